@@ -1,4 +1,4 @@
-import type { Profile } from '../src/app/core/api-records';
+import type { Profile } from '@contract/api-records';
 import { DEV_PUSH_TOKEN } from './apps.mjs';
 import { screen, seedStorage, toastWith } from './support/app';
 import { expect, test } from './support/test';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Profile } from '../src/app/core/api-records';
+import type { Profile } from '@contract/api-records';
 import { screen, snap, storedJson, toastWith } from './support/app';
 import { pagerStarted, swipe } from './support/gestures';
 import { expect, test } from './support/test';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { BasketEntry } from '../src/app/core/api-records';
+import type { BasketEntry } from '@contract/api-records';
 import { screen, snap, storedJson } from './support/app';
 import {
   answerField,

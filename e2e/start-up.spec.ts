@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { Envelope, Profile } from '../src/app/core/api-records';
+import type { Envelope, Profile } from '@contract/api-records';
 import { alertTitled, screen, seedStorage, snap, storedText } from './support/app';
 import { overlays, platformCalls, type OverlayRecord } from './support/overlays';
 import type { FaultMode, StoreServer } from './support/store-server';

@@ -1,6 +1,6 @@
 /**
  * The build-time overrides of the client's deployment settings, read from VELARIM_* variables.
- * Only variables that are set are passed on; the defaults stay in src/app/core/settings.ts.
+ * Only variables that are set are passed on; the defaults stay in contract/deployment-defaults.ts.
  */
 const VARIABLES = {
   VELARIM_BASE_URL: 'baseUrl',

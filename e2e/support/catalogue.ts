@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Profile } from '../../src/app/core/api-records';
+import type { Profile } from '@contract/api-records';
 import { screen, seedStorage } from './app';
 import { overlays } from './overlays';
 import type { StoreServer } from './store-server';

@@ -1,4 +1,4 @@
-import type { Envelope } from '../../src/app/core/api-records';
+import type { Envelope } from '@contract/api-records';
 
 /** How the server's fault switch makes every answer fail, or "none". */
 export type FaultMode = 'none' | 'error' | 'http500' | 'not-json' | 'bad-config' | 'config-record';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../../src/app/core/settings.ts';
+import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 import { REPO_ROOT, SettingsError, loadSettings } from './settings.ts';
 
 describe('loadSettings', () => {

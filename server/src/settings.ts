@@ -1,6 +1,6 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SETTINGS } from '../../src/app/core/settings.ts';
+import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 
 /** The repository root, against which relative paths in the settings are read. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { EndpointPath } from '../../../src/app/core/api-records.ts';
+import type { EndpointPath } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import * as ad from '../controllers/ad-controller.ts';
 import * as config from '../controllers/config-controller.ts';

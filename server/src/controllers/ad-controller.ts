@@ -1,4 +1,4 @@
-import type { AdResponse } from '../../../src/app/core/api-records.ts';
+import type { AdResponse } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 
 /** `Data/Ad/generate`: the interstitial unit to show on the product screen. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../../../src/app/core/settings.ts';
+import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 import { SEED_STATIC_TEXTS } from '../seed/static-texts.ts';
 import { decryptAsClient, startTestServer, type TestServer } from '../testing/test-server.ts';
 

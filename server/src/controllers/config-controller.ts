@@ -1,4 +1,4 @@
-import type { ConfigResponse, ConfigRow } from '../../../src/app/core/api-records.ts';
+import type { ConfigResponse, ConfigRow } from '@contract/api-records';
 import { encryptConfig } from '../config-cipher.ts';
 import type { AppContext } from '../context.ts';
 

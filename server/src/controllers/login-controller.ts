@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { Profile } from '../../../src/app/core/api-records.ts';
+import type { Profile } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import { ApiError } from '../http/envelope.ts';
 import { issueToken, type User } from '../sessions.ts';

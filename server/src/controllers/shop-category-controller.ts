@@ -3,7 +3,7 @@ import type {
   CategoryListResponse,
   CategoryRecord,
   ProductSummary,
-} from '../../../src/app/core/api-records.ts';
+} from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import { pictureListText, pictureUrl } from '../pictures.ts';
 

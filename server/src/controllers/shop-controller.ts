@@ -1,4 +1,4 @@
-import type { ProductResponse, RawProductRecord } from '../../../src/app/core/api-records.ts';
+import type { ProductResponse, RawProductRecord } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import { pictureListText } from '../pictures.ts';
 

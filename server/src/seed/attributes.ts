@@ -1,4 +1,4 @@
-import type { ProductAttribute } from '../../../src/app/core/api-records.ts';
+import type { ProductAttribute } from '@contract/api-records';
 
 function typed(
   name: string,

@@ -1,4 +1,4 @@
-import type { ProductAttribute, ProductProperty } from '../../../src/app/core/api-records.ts';
+import type { ProductAttribute, ProductProperty } from '@contract/api-records';
 
 export interface SeedProduct {
   readonly id: number;

@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { ProductAttribute } from '../../../src/app/core/api-records.ts';
+import type { ProductAttribute } from '@contract/api-records';
 import { createSchema, isEmpty } from '../db/schema.ts';
 import { HIDDEN_CATEGORY_IDS, SEED_CATEGORIES } from './categories.ts';
 import { SEED_PRODUCTS, seed } from './seed.ts';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_SETTINGS } from '../../../src/app/core/settings.ts';
+import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 import type { Logger } from '../context.ts';
 import { createVelarimServer } from '../server.ts';
 import { loadSettings, type Environment } from '../settings.ts';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BasketEntry, ProductAttribute } from '@core/api-records';
+import { BasketEntry, ProductAttribute } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { BasketStore, basketTotal, isBasketEmpty } from './basket-store';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '@platform/key-value-store';
-import { BasketEntry } from '@core/api-records';
+import { BasketEntry } from '@contract/api-records';
 
 const BASKET_KEY = '_basket';
 

@@ -12,7 +12,7 @@ import {
   UnusableAnswerError,
   deviceOsName,
 } from './api-client';
-import { ApiFailure, Profile } from './api-records';
+import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { BusyIndicator } from './busy-indicator';
 import { SETTINGS } from './settings';

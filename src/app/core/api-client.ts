@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
-import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from './api-records';
+import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';

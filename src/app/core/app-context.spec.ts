@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
-import { Profile } from './api-records';
+import { Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { SETTINGS } from './settings';
 

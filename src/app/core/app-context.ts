@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '@platform/key-value-store';
-import { Profile, StaticTexts } from './api-records';
+import { Profile, StaticTexts } from '@contract/api-records';
 import { isRecord } from './is-record';
 import { SETTINGS } from './settings';
 

@@ -19,7 +19,7 @@ import { FakePushMessaging } from '@platform/testing/fake-push-messaging';
 import { FakeShareSheet } from '@platform/testing/fake-share-sheet';
 import { FakeStringStore } from '@platform/testing/fake-string-store';
 import { ApiClient } from './api-client';
-import { ConfigResponse, Profile } from './api-records';
+import { ConfigResponse, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';

@@ -27,7 +27,7 @@ import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-brow
 import { PushMessaging } from '@platform/push-messaging';
 import { StringStore } from '@platform/string-store';
 import { ApiClient } from './api-client';
-import { ApiFailure, StaticTexts } from './api-records';
+import { ApiFailure, StaticTexts } from '@contract/api-records';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';

@@ -1,4 +1,4 @@
-import { StaticTexts } from './api-records';
+import { StaticTexts } from '@contract/api-records';
 import { dec } from './config-cipher';
 import { isRecord } from './is-record';
 import { leadingInteger } from './leading-integer';

@@ -1,41 +1,15 @@
-/**
- * Deployment settings: the one place that holds addresses, keys and switches.
- * `scripts/build.mjs` overrides any of them at build time from the VELARIM_* environment
- * variables, through the `VELARIM_BUILD_SETTINGS` constant it defines for the bundler.
- */
-export interface DeploymentSettings {
-  /** Default API address; ends in `server/route/` so that endpoint paths append directly. */
-  readonly baseUrl: string;
-  /** 32 printable ASCII characters shared with the server; never logged, shown or sent. */
-  readonly configKey: string;
-  /** 16 ASCII letters and digits shared with the server; never logged, shown or sent. */
-  readonly configIv: string;
-  /** Address of the JSON list whose first element replaces an unreachable base URL. */
-  readonly discoveryUrl: string;
-  /** Host text that may occur in picture URLs sent by the server. */
-  readonly cdnHost: string;
-  /** Host put in place of `cdnHost`. */
-  readonly imageHost: string;
-  /** Push token for browser builds, which have no push service; empty means none. */
-  readonly devPushToken: string;
-  /** Whether browser builds record platform calls on `window` for end-to-end tests. */
-  readonly recordPlatformCalls: boolean;
-}
+import { DEFAULT_SETTINGS, type DeploymentSettings } from '@contract/deployment-defaults';
+
+export type { DeploymentSettings };
 
 declare const VELARIM_BUILD_SETTINGS: Partial<DeploymentSettings> | undefined;
-
-export const DEFAULT_SETTINGS: DeploymentSettings = {
-  baseUrl: 'http://localhost:8100/server/route/',
-  configKey: 'K^4D|8|x^zf][gOHI4ONV>ceqlqQAHS5',
-  configIv: 'IZmqpaHo7HOA2zoM',
-  discoveryUrl: 'http://localhost:8100/discovery.json',
-  cdnHost: 'cdn.velarim.test',
-  imageHost: 'localhost:8100',
-  devPushToken: '',
-  recordPlatformCalls: false,
-};
 
 const buildOverrides: Partial<DeploymentSettings> =
   typeof VELARIM_BUILD_SETTINGS === 'undefined' ? {} : VELARIM_BUILD_SETTINGS;
 
+/**
+ * The settings the app runs with: the shared defaults, each overridden at build time by its
+ * VELARIM_* environment variable through the `VELARIM_BUILD_SETTINGS` constant that
+ * `scripts/build.mjs` defines for the bundler.
+ */
 export const SETTINGS: DeploymentSettings = Object.freeze({ ...DEFAULT_SETTINGS, ...buildOverrides });

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../api-records';
+import { ApiFailure } from '@contract/api-records';
 import { EventLog } from './event-log';
 import { FakeApiClient, TRANSPORT_FAILURE } from './fake-api-client';
 

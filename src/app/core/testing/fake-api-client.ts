@@ -1,5 +1,5 @@
 import { ApiClient } from '../api-client';
-import { ApiFailure, EndpointPath, RequestOf, ResponseOf } from '../api-records';
+import { ApiFailure, EndpointPath, RequestOf, ResponseOf } from '@contract/api-records';
 import { EventLog } from './event-log';
 
 export interface RecordedPost {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BasketEntry } from '@core/api-records';
+import { BasketEntry } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { BasketButton, EMPTY_BASKET_MESSAGE } from './basket-button';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AppNav } from '@core/app-nav';
-import { BasketEntry } from '@core/api-records';
+import { BasketEntry } from '@contract/api-records';
 import { formatAmount } from '@core/amounts';
 import { Toaster } from '@core/toaster';
 import { BasketStore, basketTotal, isBasketEmpty } from '@checkout/basket-store';

@@ -1,4 +1,4 @@
-import { CategoryRecord } from '@core/api-records';
+import { CategoryRecord } from '@contract/api-records';
 import { SETTINGS } from '@core/settings';
 
 /** The host text the server may put in picture URLs, and the host that serves them instead. */

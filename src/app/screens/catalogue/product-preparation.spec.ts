@@ -1,4 +1,4 @@
-import { RawProductRecord } from '@core/api-records';
+import { RawProductRecord } from '@contract/api-records';
 import { PictureHosts, withEveryHostReplaced } from './picture-hosts';
 import { prepareProduct } from './product-preparation';
 

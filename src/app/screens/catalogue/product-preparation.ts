@@ -1,4 +1,4 @@
-import { ProductAttribute, ProductProperty, ProductRecord, RawProductRecord } from '@core/api-records';
+import { ProductAttribute, ProductProperty, ProductRecord, RawProductRecord } from '@contract/api-records';
 import { isRecord } from '@core/is-record';
 import { PictureHosts, withEveryHostReplaced } from './picture-hosts';
 

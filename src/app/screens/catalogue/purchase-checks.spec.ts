@@ -1,4 +1,4 @@
-import { ProductAttribute } from '@core/api-records';
+import { ProductAttribute } from '@contract/api-records';
 import {
   AddressState,
   NO_ADDRESS,

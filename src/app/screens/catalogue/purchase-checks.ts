@@ -1,4 +1,4 @@
-import { ProductAttribute } from '@core/api-records';
+import { ProductAttribute } from '@contract/api-records';
 import { foldDigits } from '@core/digits';
 import { AddressState, ZONED_CITY } from './address-choice';
 import { nationalCodeValidator } from './national-code';

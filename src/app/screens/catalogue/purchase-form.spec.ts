@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { userEvent } from 'vitest/browser';
-import { ProductAttribute } from '@core/api-records';
+import { ProductAttribute } from '@contract/api-records';
 import { AddressState, NO_ADDRESS } from './address-choice';
 import { AnswerChange, PurchaseForm } from './purchase-form';
 import { PURCHASE_PLACES, PurchasePlaces } from './purchase-places';

@@ -19,7 +19,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ProductAttribute } from '@core/api-records';
+import { ProductAttribute } from '@contract/api-records';
 import { AddressState, ProvinceChoice, cityChange, proviceChange, zoneChange } from './address-choice';
 import { fieldKind, matchesPattern } from './answer-field';
 import { PURCHASE_PLACES } from './purchase-places';

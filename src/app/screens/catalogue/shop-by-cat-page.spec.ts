@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CategoryContentsResponse, CategoryRecord, ProductSummary } from '@core/api-records';
+import { CategoryContentsResponse, CategoryRecord, ProductSummary } from '@contract/api-records';
 import { SETTINGS } from '@core/settings';
 import { SELECTED_ENTRY, ShopByCatPage, UNSELECTED_ENTRY, readShopList } from './shop-by-cat-page';
 import { configureScreenTest, flush } from './testing/screen-test-bed';

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { formatAmount } from '@core/amounts';
 import { ApiClient } from '@core/api-client';
-import { CategoryRecord, ProductSummary } from '@core/api-records';
+import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
 import { BasketButton } from './basket-button';
 import { StoreHeader } from './store-header';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiClient } from '@core/api-client';
-import { BasketEntry, ProductResponse, RawProductRecord } from '@core/api-records';
+import { BasketEntry, ProductResponse, RawProductRecord } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
 import { Toaster } from '@core/toaster';
 import { EventLog, FakeApiClient, FakeToaster } from '@core/testing';

@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { add, basket, remove } from 'ionicons/icons';
 import { register, type SwiperContainer } from 'swiper/element';
-import { ProductRecord, ProductSummary } from '@core/api-records';
+import { ProductRecord, ProductSummary } from '@contract/api-records';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
 import { formatAmount } from '@core/amounts';

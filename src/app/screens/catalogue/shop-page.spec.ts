@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BasketEntry, CategoryRecord } from '@core/api-records';
+import { BasketEntry, CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { SETTINGS } from '@core/settings';
 import { EMPTY_BASKET_MESSAGE } from './basket-button';

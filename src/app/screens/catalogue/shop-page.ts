@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiClient } from '@core/api-client';
-import { CategoryRecord } from '@core/api-records';
+import { CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { AppNav } from '@core/app-nav';
 import { BasketButton } from './basket-button';

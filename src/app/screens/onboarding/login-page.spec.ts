@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiFailure, Profile } from '@core/api-records';
+import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiClient } from '@core/api-client';
-import { Profile } from '@core/api-records';
+import { Profile } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { AppNav } from '@core/app-nav';
 import { foldDigits } from '@core/digits';
