@@ -157,49 +157,80 @@ export interface AdResponse {
   adUnit: string;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Basket and orders: the discount, placing an order, the order list and paying an unpaid order.
+// ---------------------------------------------------------------------------------------------
+
+/** `Data/Basket/discount` answers the basket discount. */
 export interface DiscountResponse {
-  /** Basket discount in percent. */
+  /** Basket discount in percent; 0 for none. It reduces the goods, never the shipping. */
   discount: number;
 }
 
-/** The order request; its fields go on the wire in this order. */
-export interface OrderRequest {
-  descr: string;
-  addr: string;
-  state: string;
-  city: string;
-  sendTypeId: string;
-  postalCode: string;
-  phone: string;
-  mobile: string;
-  firstName: string;
-  surName: string;
-  shopJson?: BasketEntry[];
-  /** Compact JSON text of a `DeliveryRecord`. */
-  address?: string;
-}
-
+/** The delivery record, sent as compact JSON text in `address` and kept in the address book. */
 export interface DeliveryRecord {
+  /** City id of the built-in state and city table; 0 when none is chosen. */
   cityId: number;
+  /** State id, 1 to 31; 0 when none is chosen. */
   stateId: number;
+  /** The payment method: 2, online payment. */
   sendTypeId: number;
   address: string;
   postalCode: string;
 }
 
+/**
+ * `buyCnt`, the body of `Data/Basket/add`; its fields go on the wire in this order. It carries no
+ * totals and no user id: the server prices the basket itself and knows the user by the token.
+ */
+export interface OrderRequest {
+  /** Always empty. */
+  descr: string;
+  /** The delivery address as free text. */
+  addr: string;
+  /** Always empty. */
+  state: string;
+  /** Always empty. */
+  city: string;
+  /** Always empty: the payment method travels inside `address`. */
+  sendTypeId: string;
+  postalCode: string;
+  /** Landline, digits folded. */
+  phone: string;
+  /** The buyer's mobile, digits folded. */
+  mobile: string;
+  firstName: string;
+  surName: string;
+  /** The whole basket, every entry with all its fields, as a JSON list. */
+  shopJson?: BasketEntry[];
+  /** Compact JSON text of a `DeliveryRecord`. */
+  address?: string;
+}
+
+/** `Data/Basket/add` and `Data/Basket/pay` name the payment page to open. */
 export interface PaymentResponse {
+  /** An address for the device's browser; null when there is no page to open. */
   url: string | null;
 }
 
+/** One order as `Data/Basket/getAll` lists it. */
 export interface OrderItem {
+  /** The tracking number shown is `id` + 100512. */
   id: number;
   title: string;
+  /** Creation time in the Persian (Solar Hijri) calendar, Tehran time, as the server writes it. */
   createTime_fa: string;
+  /** The order's amount in toman. */
   sumValue: number;
+  /** State code: 0 registered, 1 paid, 2 being prepared, 3 payment failed, 4 returned, 5 sent, 6 cancelled. */
   state: number;
+  /** The state's name for the shopper. */
   state_fa: string;
+  /** HTML of the order's lines; amounts in "ریال", every shopper's value escaped. */
   detail: string;
+  /** 0 while the order is unpaid, 1 once paid. */
   payed: number;
+  /** The buyer's mobile number. */
   phone: string;
   /** JSON text of a `DeliveryRecord`. */
   address: string;
@@ -209,12 +240,16 @@ export interface OrderItem {
 }
 
 export interface OrderListResponse {
+  /** This shopper's orders, newest first. */
   items: OrderItem[];
 }
 
+/** `Data/Basket/pay`: the order to pay, one of this shopper's. */
 export interface PayRequest {
   id: number;
 }
+
+// ---------------------------------------------------------------------------------------------
 
 /** Each endpoint with the record it takes and the `Response` it answers with. */
 export interface Endpoints {
