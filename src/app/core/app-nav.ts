@@ -1,16 +1,25 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, ScreenName } from './screens';
+import { SCREENS, ScreenArgs, ScreenLoaders, ScreenName } from './screens';
 
-export type ScreenParams = Record<string, unknown>;
+/** Where `AppNav` loads its screens from; tests hand it small stand-ins. */
+export const SCREEN_LOADERS = new InjectionToken<ScreenLoaders>('SCREEN_LOADERS', { factory: () => SCREENS });
 
 /**
  * The main navigation stack, owned by the root component, and the modals above it.
- * Screens navigate by name, so that they never import one another.
+ * Screens navigate by name, so that they never import one another; each name's parameters are
+ * typed after the screen's inputs.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly screens = inject(SCREEN_LOADERS);
   private nav?: HTMLIonNavElement;
   private modals?: Promise<ModalController>;
 
@@ -20,12 +29,14 @@ export class AppNav {
   }
 
   /** Replaces the whole stack with the screen. */
-  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<void> {
-    await this.stack().setRoot(await SCREENS[screen](), params);
+  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    await this.stack().setRoot(await this.screens[screen](), params);
   }
 
-  async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
-    await this.stack().push(await SCREENS[screen](), params);
+  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    await this.stack().push(await this.screens[screen](), params);
   }
 
   async pop(): Promise<void> {
@@ -33,8 +44,9 @@ export class AppNav {
   }
 
   /** Opens the screen as a modal; resolves once it is shown. */
-  async openModal(screen: ScreenName, params?: ScreenParams): Promise<void> {
-    const [modals, component] = await Promise.all([this.modalController(), SCREENS[screen]()]);
+  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    const [modals, component] = await Promise.all([this.modalController(), this.screens[screen]()]);
     const modal = await modals.create({ component, componentProps: params });
     await modal.present();
   }

@@ -69,11 +69,11 @@ class FakeAppNav implements Pick<AppNav, 'attach' | 'setRoot' | 'push'> {
     this.attached = nav;
   }
 
-  async setRoot(screen: ScreenName): Promise<void> {
+  async setRoot(screen: ScreenName, ..._params: unknown[]): Promise<void> {
     this.roots.push(screen);
   }
 
-  async push(screen: ScreenName): Promise<void> {
+  async push(screen: ScreenName, ..._params: unknown[]): Promise<void> {
     this.pushes.push(screen);
   }
 }

@@ -3,14 +3,14 @@ import { ShareSheet } from '@platform/share-sheet';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
-import { ScreenName } from './screens';
+import { ParamlessScreen } from './screens';
 
 /** An app action that needs no screen of its own; empty when the entry opens its screen. */
 export type MenuAction = '' | 'share' | 'support' | 'telegram';
 
 export interface MenuEntry {
   readonly title: string;
-  readonly component: ScreenName | null;
+  readonly component: ParamlessScreen | null;
   readonly action: MenuAction;
 }
 

@@ -1,10 +1,10 @@
-import { AppNav, ScreenParams } from '@core/app-nav';
-import { ScreenName } from '@core/screens';
+import { AppNav } from '@core/app-nav';
+import { ScreenArgs, ScreenName } from '@core/screens';
 
 export interface NavCall {
   method: 'setRoot' | 'push' | 'pop' | 'openModal';
   screen?: ScreenName;
-  params?: ScreenParams;
+  params?: Record<string, unknown>;
 }
 
 /**
@@ -14,11 +14,13 @@ export interface NavCall {
 export class FakeAppNav implements Pick<AppNav, 'setRoot' | 'push' | 'pop' | 'openModal'> {
   readonly calls: NavCall[] = [];
 
-  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     this.calls.push({ method: 'setRoot', screen, params });
   }
 
-  async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     this.calls.push({ method: 'push', screen, params });
   }
 
@@ -26,7 +28,8 @@ export class FakeAppNav implements Pick<AppNav, 'setRoot' | 'push' | 'pop' | 'op
     this.calls.push({ method: 'pop' });
   }
 
-  async openModal(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
+  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     this.calls.push({ method: 'openModal', screen, params });
   }
 }

@@ -1,0 +1,150 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Type,
+  input,
+  provideZonelessChangeDetection,
+  viewChild,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { BasketCallback } from '@screens/catalogue/basket-button';
+import { CategoryRecord, ProductSummary } from '@contract/api-records';
+import { provideIonic } from '@platform/provide-ionic';
+import { AppNav, SCREEN_LOADERS } from './app-nav';
+import { SCREENS } from './screens';
+
+@Component({
+  selector: 'app-root-probe',
+  imports: [IonContent],
+  template: `<ion-content><p class="root">root</p></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class RootProbe {}
+
+@Component({
+  selector: 'app-detail-probe',
+  imports: [IonContent],
+  template: `<ion-content
+    ><p class="det">{{ det().title }}</p></ion-content
+  >`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class DetailProbe {
+  readonly det = input.required<ProductSummary>();
+}
+
+@Component({
+  selector: 'app-modal-probe',
+  imports: [IonContent, IonButton],
+  template: `<ion-content><ion-button (click)="report()">report</ion-button></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ModalProbe {
+  readonly callback = input<BasketCallback>();
+
+  protected report(): void {
+    void this.callback()?.({ updated: true });
+  }
+}
+
+@Component({
+  selector: 'app-nav-host',
+  imports: [IonNav],
+  template: `<ion-nav #nav></ion-nav>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class NavHost {
+  readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+}
+
+const PRODUCT = { id: 7, title: 'شارژ ایرانسل' } as ProductSummary;
+const CATEGORY = { id: 3, title: 'شارژ' } as CategoryRecord;
+const probe = (component: Type<unknown>) => () => Promise.resolve(component);
+
+async function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonic({ useSetInputAPI: true }),
+      {
+        provide: SCREEN_LOADERS,
+        useValue: {
+          ...SCREENS,
+          home: probe(RootProbe),
+          shopDetail: probe(DetailProbe),
+          buy: probe(ModalProbe),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(NavHost);
+  await fixture.whenStable();
+  const element = fixture.componentInstance.nav().nativeElement;
+  const nav = TestBed.inject(AppNav);
+  nav.attach(element);
+  return { nav, element };
+}
+
+describe('AppNav', () => {
+  afterEach(async () => {
+    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) await modal.dismiss();
+  });
+
+  it('hands the parameters to the pushed screen and pops back to the root', async () => {
+    const { nav, element } = await setUp();
+    await nav.setRoot('home');
+    await nav.push('shopDetail', { det: PRODUCT });
+
+    expect(await element.getLength()).toBe(2);
+    expect(element.querySelector('app-detail-probe .det')?.textContent).toBe(PRODUCT.title);
+
+    await nav.pop();
+    expect(await element.getLength()).toBe(1);
+    expect(element.querySelector('app-detail-probe')).toBeNull();
+    expect(element.querySelector('app-root-probe .root')).not.toBeNull();
+  });
+
+  it('replaces the whole stack on a new root', async () => {
+    const { nav, element } = await setUp();
+    await nav.setRoot('home');
+    await nav.push('shopDetail', { det: PRODUCT });
+    await nav.setRoot('home');
+    expect(await element.getLength()).toBe(1);
+  });
+
+  it('hands a modal its callback, through which the modal reports back', async () => {
+    const { nav } = await setUp();
+    const changes: unknown[] = [];
+    const callback: BasketCallback = async (change) => {
+      changes.push(change);
+    };
+    await nav.openModal('buy', { callback });
+
+    const button = document.querySelector<HTMLElement>('ion-modal app-modal-probe ion-button');
+    expect(button).not.toBeNull();
+    button?.click();
+    expect(changes).toEqual([{ updated: true }]);
+  });
+
+  it('refuses misspelt, missing, unwanted and mistyped parameters at compile time', async () => {
+    // Never attached: each call fails before it loads anything.
+    const nav = TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }).inject(
+      AppNav,
+    );
+    const misuses = [
+      // @ts-expect-error the detail screen's input is `det`
+      () => nav.push('shopDetail', { dett: PRODUCT }),
+      // @ts-expect-error the browsing screen needs its main categories too
+      () => nav.push('shopByCat', { cat: CATEGORY }),
+      // @ts-expect-error the login screen has no inputs
+      () => nav.setRoot('login', { det: PRODUCT }),
+      // @ts-expect-error a callback is a function
+      () => nav.setRoot('buy', { callback: 'later' }),
+    ];
+    for (const misuse of misuses) await expect(misuse()).rejects.toThrow('not attached');
+  });
+});
