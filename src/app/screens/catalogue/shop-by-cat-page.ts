@@ -23,7 +23,7 @@ import { ApiClient } from '@core/api-client';
 import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
 import { BasketButton } from './basket-button';
-import { StoreHeader } from './store-header';
+import { StoreHeader } from '@core/ui/store-header';
 import { getPictures, withEveryHostReplaced } from './picture-hosts';
 import { PlaceholderPicture } from './placeholder-picture';
 import { isRecord } from '@core/is-record';

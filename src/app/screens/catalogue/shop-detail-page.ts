@@ -33,7 +33,7 @@ import { emptyProduct, prepareProduct } from './product-preparation';
 import { lowerCount, raiseCount } from './product-quantity';
 import { foldAnswers, purchaseMessage, withComposedAddress } from './purchase-checks';
 import { AnswerChange, PurchaseForm } from './purchase-form';
-import { StoreHeader } from './store-header';
+import { StoreHeader } from '@core/ui/store-header';
 
 // Swiper's element build is registered here, so that it loads with this screen and not at start-up.
 register();

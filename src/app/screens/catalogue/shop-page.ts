@@ -6,7 +6,7 @@ import { CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { AppNav } from '@core/app-nav';
 import { BasketButton } from './basket-button';
-import { StoreHeader } from './store-header';
+import { StoreHeader } from '@core/ui/store-header';
 import { PlaceholderPicture } from './placeholder-picture';
 import { visibleCategories, withFirstHostReplaced } from './picture-hosts';
 import { isRecord } from '@core/is-record';

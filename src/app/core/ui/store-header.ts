@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '@core/back-button';
+import { BackButton } from './back-button';
 
 /**
  * The store's header bar: the menu button on the root screen, the back control on a pushed one,
