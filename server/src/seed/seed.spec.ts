@@ -1,7 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { ProductAttribute } from '@contract/api-records';
-import { createSchema, isEmpty } from '../db/schema.ts';
+import { isEmpty } from '../db/database.ts';
+import { migrate } from '../db/migrations.ts';
 import { HIDDEN_CATEGORY_IDS, SEED_CATEGORIES } from './categories.ts';
 import { SEED_PRODUCTS, seed } from './seed.ts';
 
@@ -127,7 +128,7 @@ describe('the demo store', () => {
   it('fits the schema, and a seeded database is no longer empty', () => {
     const db = new BetterSqlite3(':memory:');
     db.pragma('foreign_keys = ON');
-    createSchema(db);
+    migrate(db);
     expect(isEmpty(db)).toBe(true);
     seed(db);
     expect(isEmpty(db)).toBe(false);

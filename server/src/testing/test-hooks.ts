@@ -2,11 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { PRODUCT_COLUMNS } from '../controllers/shop-controller.ts';
-import { createSchema, dropSchema } from '../db/schema.ts';
+import { resetDatabase } from '../db/database.ts';
 import { readJsonBody } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
-import { seed } from '../seed/seed.ts';
 import { parseBody } from '../validation.ts';
 import { FAULT_MODES } from './faults.ts';
 
@@ -42,9 +41,7 @@ const productPatch = z
 
 /** Drops every table and reseeds, and stops any fault: the state of a first start. */
 export function resetStore(app: AppContext): void {
-  dropSchema(app.db);
-  createSchema(app.db);
-  seed(app.db);
+  resetDatabase(app.db);
   app.faults.mode = 'none';
 }
 

@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Migration } from './migrations.ts';
 
 // Lists (images, properties, attributes) are kept as the JSON texts the client receives.
+// IF NOT EXISTS, because databases made before numbered migrations already hold these tables.
 const TABLES = `
 CREATE TABLE IF NOT EXISTS static_texts (
   item TEXT PRIMARY KEY,
@@ -86,25 +87,9 @@ CREATE TABLE IF NOT EXISTS order_lines (
 );
 `;
 
-// Children before parents, so that foreign keys never block the drop.
-const DROP_ORDER = ['order_lines', 'orders', 'sessions', 'users', 'products', 'categories', 'static_texts'];
-
-export function createSchema(db: Database): void {
-  db.exec(TABLES);
-}
-
-export function dropSchema(db: Database): void {
-  db.transaction(() => {
-    for (const table of DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
-  })();
-}
-
-/** True when nothing has been stored yet: no catalogue and no configuration. */
-export function isEmpty(db: Database): boolean {
-  const row = db
-    .prepare(
-      'SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM static_texts) AS n',
-    )
-    .get() as { n: number };
-  return row.n === 0;
-}
+/** The schema as it stood before numbered migrations. */
+export const INITIAL_SCHEMA: Migration = {
+  version: 1,
+  name: 'catalogue, users, sessions and orders',
+  up: (db) => db.exec(TABLES),
+};
