@@ -3,7 +3,7 @@ import { BasketEntry } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { BasketButton, EMPTY_BASKET_MESSAGE } from './basket-button';
-import { configureScreenTest, flush } from './testing/screen-test-bed';
+import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
 /** Only the fields the badge reads; the rest of a basket entry does not matter here. */
 const entry = (value: number, count = 1): BasketEntry => ({ value, count }) as BasketEntry;

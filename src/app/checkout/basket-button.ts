@@ -8,7 +8,7 @@ import { AppNav } from '@core/app-nav';
 import { BasketEntry } from '@contract/api-records';
 import { formatAmount } from '@core/amounts';
 import { Toaster } from '@core/toaster';
-import { BasketStore, basketTotal, isBasketEmpty } from '@checkout/basket-store';
+import { BasketStore, basketTotal, isBasketEmpty } from './basket-store';
 
 export const EMPTY_BASKET_MESSAGE = 'سبد خرید خالیست';
 

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { BasketCallback } from '@screens/catalogue/basket-button';
+import type { BasketCallback } from '@checkout/basket-button';
 
 /** The checkout's frame: it tells its opener that the basket may have changed, then closes. */
 @Component({

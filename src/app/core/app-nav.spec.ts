@@ -11,7 +11,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { BasketCallback } from '@screens/catalogue/basket-button';
+import { BasketCallback } from '@checkout/basket-button';
 import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { provideIonic } from '@platform/provide-ionic';
 import { AppNav, SCREEN_LOADERS } from './app-nav';

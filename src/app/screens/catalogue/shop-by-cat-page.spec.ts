@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CategoryContentsResponse, CategoryRecord, ProductSummary } from '@contract/api-records';
 import { SETTINGS } from '@core/settings';
 import { SELECTED_ENTRY, ShopByCatPage, UNSELECTED_ENTRY, readShopList } from './shop-by-cat-page';
-import { configureScreenTest, flush } from './testing/screen-test-bed';
+import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
 const CONTENTS = 'Data/ShopCategory/getAllPlusShop';
 const CDN = SETTINGS.cdnHost;

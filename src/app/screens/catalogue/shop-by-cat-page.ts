@@ -22,7 +22,7 @@ import { formatAmount } from '@core/amounts';
 import { ApiClient } from '@core/api-client';
 import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
-import { BasketButton } from './basket-button';
+import { BasketButton } from '@checkout/basket-button';
 import { StoreHeader } from '@core/ui/store-header';
 import { getPictures, withEveryHostReplaced } from './picture-hosts';
 import { PlaceholderPicture } from './placeholder-picture';

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { BasketEntry, CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { SETTINGS } from '@core/settings';
-import { EMPTY_BASKET_MESSAGE } from './basket-button';
+import { EMPTY_BASKET_MESSAGE } from '@checkout/basket-button';
 import { ShopPage } from './shop-page';
-import { configureScreenTest, flush } from './testing/screen-test-bed';
+import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
 const CATEGORIES = 'Data/ShopCategory/getAll1';
 const TOKEN = 'Authentication/Login/updateDeviceToken';

@@ -5,7 +5,7 @@ import { ApiClient } from '@core/api-client';
 import { CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { AppNav } from '@core/app-nav';
-import { BasketButton } from './basket-button';
+import { BasketButton } from '@checkout/basket-button';
 import { StoreHeader } from '@core/ui/store-header';
 import { PlaceholderPicture } from './placeholder-picture';
 import { visibleCategories, withFirstHostReplaced } from './picture-hosts';

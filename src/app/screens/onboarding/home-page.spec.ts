@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { SwiperContainer } from 'swiper/element';
-import { configureScreenTest } from '@screens/catalogue/testing/screen-test-bed';
+import { configureScreenTest } from '@core/testing/screen-test-bed';
 import { HomePage } from './home-page';
 
 async function setup() {

@@ -3,7 +3,7 @@ import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';
-import { configureScreenTest, flush } from '@screens/catalogue/testing/screen-test-bed';
+import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 import { GUEST_PHONE, INVALID_MOBILE_MESSAGE, LoginPage } from './login-page';
 
 const LOGIN = 'Authentication/Login/createUser';
