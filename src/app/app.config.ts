@@ -12,6 +12,8 @@ export const appConfig: ApplicationConfig = {
       // Nav parameters reach signal inputs only with this on.
       useSetInputAPI: true,
       swipeBackEnabled: false,
+      // The app's own back navigation answers the back key; Ionic's would close things a second time.
+      hardwareBackButton: false,
       scrollAssist: false,
       scrollPadding: false,
       // Material would print any text given here beside its arrow; only iOS shows one.

@@ -1,7 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppShell } from './app-shell';
+import { BackKey } from './back-key';
 import { BrowserAppShell } from './browser-app-shell';
+import { BrowserBackKey } from './browser-back-key';
 import { BrowserExternalBrowser } from './browser-external-browser';
 import { BrowserInterstitialAds } from './browser-interstitial-ads';
 import { BrowserPushMessaging } from './browser-push-messaging';
@@ -14,6 +16,7 @@ import { KeyValueStore } from './key-value-store';
 import { LocalKeyValueStore } from './local-key-value-store';
 import { LocalStringStore } from './local-string-store';
 import { NativeAppShell } from './native-app-shell';
+import { NativeBackKey } from './native-back-key';
 import { NativeExternalBrowser } from './native-external-browser';
 import { NativeInterstitialAds } from './native-interstitial-ads';
 import { NativeKeyValueStore } from './native-key-value-store';
@@ -37,5 +40,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: ExternalBrowser, useClass: native ? NativeExternalBrowser : BrowserExternalBrowser },
     { provide: InterstitialAds, useClass: native ? NativeInterstitialAds : BrowserInterstitialAds },
     { provide: AppShell, useClass: native ? NativeAppShell : BrowserAppShell },
+    { provide: BackKey, useClass: native ? NativeBackKey : BrowserBackKey },
   ]);
 }
