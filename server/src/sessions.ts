@@ -1,11 +1,20 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import { preparedFor } from './db/prepared.ts';
 
 export interface User {
   readonly id: number;
   readonly phone: string;
   readonly displayName: string;
 }
+
+const statements = preparedFor((db) => ({
+  insert: db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)'),
+  userByHash: db.prepare(
+    `SELECT u.id, u.phone, u.display_name AS displayName
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ),
+}));
 
 /** Only this digest is stored, so a copy of the database signs nobody in. */
 export function hashToken(token: string): string {
@@ -15,16 +24,11 @@ export function hashToken(token: string): string {
 /** Starts a session for the user and returns its token, which is never stored. */
 export function issueToken(db: Database, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(hashToken(token), userId);
+  statements(db).insert.run(hashToken(token), userId);
   return token;
 }
 
 export function userByToken(db: Database, token: string): User | null {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.phone, u.display_name AS displayName
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hashToken(token)) as User | undefined;
+  const row = statements(db).userByHash.get(hashToken(token)) as User | undefined;
   return row ?? null;
 }

@@ -159,9 +159,13 @@ describe('a failure inside a controller', () => {
       for (const secret of [ownToken, own.app.settings.configKey, own.app.settings.configIv]) {
         expect(logged).not.toContain(secret);
       }
-      expect((await own.api('Data/ShopCategory/getAll1', { pId: null }, { token: ownToken })).Result).toBe(
-        'OK',
+      // Statements are prepared per controller, so ask one that does not read the dropped table.
+      const next = await own.api(
+        'Authentication/Login/updateDeviceToken',
+        { deviceToken: 'd' },
+        { token: ownToken },
       );
+      expect(next.Result).toBe('OK');
     } finally {
       await own.close();
     }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Profile } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
+import { preparedFor } from '../db/prepared.ts';
 import { ApiError } from '../http/envelope.ts';
 import { issueToken, type User } from '../sessions.ts';
 
@@ -13,19 +14,27 @@ export function displayNameFor(phone: string): string {
   return `کاربر ${phone.slice(0, 4)}***${phone.slice(7)}`;
 }
 
-function userIdForPhone(db: Database, phone: string): number {
-  db.prepare(
+const statements = preparedFor((db) => ({
+  insertUser: db.prepare(
     `INSERT INTO users (phone, display_name) VALUES (?, ?)
      ON CONFLICT (phone) WHERE phone <> '0' DO NOTHING`,
-  ).run(phone, displayNameFor(phone));
-  return (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  ),
+  idForPhone: db.prepare('SELECT id FROM users WHERE phone = ?'),
+  insertGuest: db.prepare('INSERT INTO users (phone, display_name) VALUES (?, ?)'),
+  displayName: db.prepare('SELECT display_name AS displayName FROM users WHERE id = ?'),
+  releaseDevice: db.prepare('UPDATE users SET device_token = NULL WHERE device_token = ? AND id <> ?'),
+  setDevice: db.prepare('UPDATE users SET device_token = ? WHERE id = ?'),
+}));
+
+function userIdForPhone(db: Database, phone: string): number {
+  const { insertUser, idForPhone } = statements(db);
+  insertUser.run(phone, displayNameFor(phone));
+  return (idForPhone.get(phone) as { id: number }).id;
 }
 
 /** Every guest login is a user of its own, so that guests can later order and list their orders. */
 function newGuestId(db: Database): number {
-  const result = db
-    .prepare('INSERT INTO users (phone, display_name) VALUES (?, ?)')
-    .run(GUEST_PHONE, GUEST_NAME);
+  const result = statements(db).insertGuest.run(GUEST_PHONE, GUEST_NAME);
   return Number(result.lastInsertRowid);
 }
 
@@ -36,9 +45,7 @@ export function createUser(app: AppContext, body: { phone: string }): Profile {
   return app.db.transaction((): Profile => {
     const userId = phone === GUEST_PHONE ? newGuestId(app.db) : userIdForPhone(app.db, phone);
     const token = issueToken(app.db, userId);
-    const user = app.db.prepare('SELECT display_name AS displayName FROM users WHERE id = ?').get(userId) as {
-      displayName: string;
-    };
+    const user = statements(app.db).displayName.get(userId) as { displayName: string };
     return { token, phone, displayName: user.displayName };
   })();
 }
@@ -49,12 +56,11 @@ export function updateDeviceToken(
   body: { deviceToken: string },
   user: User,
 ): Record<string, never> {
+  const { releaseDevice, setDevice } = statements(app.db);
   app.db.transaction(() => {
     // A device that changed hands (app data cleared, new login) must stop reaching its old user.
-    app.db
-      .prepare('UPDATE users SET device_token = NULL WHERE device_token = ? AND id <> ?')
-      .run(body.deviceToken, user.id);
-    app.db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(body.deviceToken, user.id);
+    releaseDevice.run(body.deviceToken, user.id);
+    setDevice.run(body.deviceToken, user.id);
   })();
   return {};
 }

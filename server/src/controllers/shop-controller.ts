@@ -1,5 +1,6 @@
 import type { ProductResponse, RawProductRecord } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
+import { preparedFor } from '../db/prepared.ts';
 import { pictureListText } from '../pictures.ts';
 
 /** The columns under the names the client reads. */
@@ -21,13 +22,17 @@ export const PRODUCT_COLUMNS = {
   available: 'available',
 } as const;
 
-const SELECT_PRODUCT = `SELECT ${Object.entries(PRODUCT_COLUMNS)
-  .map(([field, column]) => `${column} AS "${field}"`)
-  .join(', ')} FROM products WHERE id = ?`;
+const selectProduct = preparedFor((db) =>
+  db.prepare(
+    `SELECT ${Object.entries(PRODUCT_COLUMNS)
+      .map(([field, column]) => `${column} AS "${field}"`)
+      .join(', ')} FROM products WHERE id = ?`,
+  ),
+);
 
 /** `Data/Shop/getById`: a list holding the product, empty when there is none. */
 export function getById(app: AppContext, body: { id: number }): ProductResponse {
-  const row = app.db.prepare(SELECT_PRODUCT).get(body.id) as RawProductRecord | undefined;
+  const row = selectProduct(app.db).get(body.id) as RawProductRecord | undefined;
   if (!row) return { items: [] };
   return { items: [{ ...row, images: pictureListText(row.images, app.settings.cdnHost) }] };
 }

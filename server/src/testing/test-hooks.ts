@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { PRODUCT_COLUMNS } from '../controllers/shop-controller.ts';
 import { resetDatabase } from '../db/database.ts';
+import { preparedFor, preparedText } from '../db/prepared.ts';
 import { readJsonBody } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
@@ -39,6 +40,21 @@ const productPatch = z
   .partial()
   .required({ id: true });
 
+const statements = preparedFor((db) => ({
+  deleteText: db.prepare('DELETE FROM static_texts WHERE item = ?'),
+  upsertText: db.prepare(
+    `INSERT INTO static_texts (item, value, position)
+     VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM static_texts))
+     ON CONFLICT (item) DO UPDATE SET value = excluded.value`,
+  ),
+  users: db.prepare(
+    'SELECT id, phone, display_name AS displayName, device_token AS deviceToken FROM users ORDER BY id',
+  ),
+}));
+
+// One statement per set of patched fields.
+const productUpdate = preparedText();
+
 /** Drops every table and reseeds, and stops any fault: the state of a first start. */
 export function resetStore(app: AppContext): void {
   resetDatabase(app.db);
@@ -47,16 +63,10 @@ export function resetStore(app: AppContext): void {
 
 function setStaticText(app: AppContext, body: z.output<typeof staticTextBody>): void {
   if (body.value === null) {
-    app.db.prepare('DELETE FROM static_texts WHERE item = ?').run(body.item);
+    statements(app.db).deleteText.run(body.item);
     return;
   }
-  app.db
-    .prepare(
-      `INSERT INTO static_texts (item, value, position)
-       VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM static_texts))
-       ON CONFLICT (item) DO UPDATE SET value = excluded.value`,
-    )
-    .run(body.item, body.value);
+  statements(app.db).upsertText.run(body.item, body.value);
 }
 
 function patchProduct(app: AppContext, body: z.output<typeof productPatch>): void {
@@ -67,9 +77,10 @@ function patchProduct(app: AppContext, body: z.output<typeof productPatch>): voi
       ([field]) => `${PRODUCT_COLUMNS[field as keyof typeof PRODUCT_COLUMNS]} = ?`,
     );
     try {
-      const result = app.db
-        .prepare(`UPDATE products SET ${assignments.join(', ')} WHERE id = ?`)
-        .run(...entries.map(([, value]) => value), id);
+      const result = productUpdate(app.db, `UPDATE products SET ${assignments.join(', ')} WHERE id = ?`).run(
+        ...entries.map(([, value]) => value),
+        id,
+      );
       if (result.changes === 0) throw new ApiError('invalidRequest', 'کالا یافت نشد');
     } catch (error) {
       if (error instanceof ApiError) throw error;
@@ -81,11 +92,7 @@ function patchProduct(app: AppContext, body: z.output<typeof productPatch>): voi
 
 function users(app: AppContext) {
   return {
-    items: app.db
-      .prepare(
-        'SELECT id, phone, display_name AS displayName, device_token AS deviceToken FROM users ORDER BY id',
-      )
-      .all(),
+    items: statements(app.db).users.all(),
   };
 }
 
