@@ -17,6 +17,9 @@ describe('loadSettings', () => {
       picturesDir: join(REPO_ROOT, 'server/pictures'),
       adUnit: 'ca-app-pub-3940256099942544/1033173712',
       testHooks: false,
+      basketDiscount: 10,
+      paymentBaseUrl: null,
+      paymentPages: true,
     });
   });
 
@@ -48,6 +51,21 @@ describe('loadSettings', () => {
       env: { VELARIM_DISCOVERY_BASE_URL: 'http://10.0.2.2:8100/server/route/' },
       expected: { discoveryBaseUrl: 'http://10.0.2.2:8100/server/route/' },
     },
+    {
+      description: 'the basket discount',
+      env: { VELARIM_BASKET_DISCOUNT: '0' },
+      expected: { basketDiscount: 0 },
+    },
+    {
+      description: 'the payment base URL, ending in a slash',
+      env: { VELARIM_PAYMENT_BASE_URL: 'https://pay.velarim.test/shop' },
+      expected: { paymentBaseUrl: 'https://pay.velarim.test/shop/' },
+    },
+    {
+      description: 'payment pages off',
+      env: { VELARIM_PAYMENT_PAGES: 'off' },
+      expected: { paymentPages: false },
+    },
   ])('reads $description from the environment', ({ env, expected }) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -58,6 +76,12 @@ describe('loadSettings', () => {
     { description: 'a short key', env: { VELARIM_CONFIG_KEY: 'short-secret-key' } },
     { description: 'a key of 32 characters but more bytes', env: { VELARIM_CONFIG_KEY: 'é'.repeat(32) } },
     { description: 'a long IV', env: { VELARIM_CONFIG_IV: 'IV-that-is-far-too-long' } },
+    { description: 'a discount above 100 %', env: { VELARIM_BASKET_DISCOUNT: '101' } },
+    { description: 'a fractional discount', env: { VELARIM_BASKET_DISCOUNT: '7.5' } },
+    {
+      description: 'a payment base URL that is no web address',
+      env: { VELARIM_PAYMENT_BASE_URL: 'javascript:x' },
+    },
   ])('refuses $description without quoting a secret', ({ env }) => {
     let error: unknown;
     try {

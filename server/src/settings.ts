@@ -24,6 +24,12 @@ export interface ServerSettings {
   readonly picturesDir: string;
   readonly adUnit: string;
   readonly testHooks: boolean;
+  /** The basket discount in percent that `Data/Basket/discount` answers and orders get. */
+  readonly basketDiscount: number;
+  /** Where payment page links point, ending in "/"; null: this server as the discovery URL names it. */
+  readonly paymentBaseUrl: string | null;
+  /** False: orders are placed, but `add` and `pay` name no payment page (`url` null). */
+  readonly paymentPages: boolean;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -44,6 +50,23 @@ function readPort(text: string | undefined): number {
     throw new SettingsError(`VELARIM_PORT must be a port number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function readPercent(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^[0-9]{1,3}$/.test(text) || Number(text) > 100) {
+    throw new SettingsError(`${name} must be a whole percentage from 0 to 100, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function readBaseUrl(name: string, text: string | undefined): string | null {
+  if (!text) return null;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new SettingsError(`${name} must be an http or https URL, not "${text}"`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 function requireBytes(name: string, text: string, length: number): string {
@@ -72,5 +95,8 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     picturesDir: fromRoot(env['VELARIM_PICTURES_DIR'] || 'server/pictures'),
     adUnit: env['VELARIM_AD_UNIT'] || PUBLIC_TEST_INTERSTITIAL,
     testHooks: env['VELARIM_TEST_HOOKS'] === '1',
+    basketDiscount: readPercent('VELARIM_BASKET_DISCOUNT', env['VELARIM_BASKET_DISCOUNT'], 10),
+    paymentBaseUrl: readBaseUrl('VELARIM_PAYMENT_BASE_URL', env['VELARIM_PAYMENT_BASE_URL']),
+    paymentPages: env['VELARIM_PAYMENT_PAGES'] !== 'off',
   });
 }
