@@ -1,8 +1,10 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { isPlatform } from '@ionic/core/components';
+import { provideBackNavigation } from '@core/back-navigation';
 import { provideIonic } from '@platform/provide-ionic';
 import { providePlatform } from '@platform/provide-platform';
+import { SETTINGS } from '@core/settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
       // Material would print any text given here beside its arrow; only iOS shows one.
       backButtonText: isPlatform('ios') ? 'بازگشت' : '',
     }),
-    providePlatform(),
+    providePlatform(SETTINGS),
+    provideBackNavigation(),
   ],
 };

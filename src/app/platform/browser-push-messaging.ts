@@ -1,12 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SETTINGS } from '@core/settings';
 import { PushMessaging } from './push-messaging';
 import { PlatformCallRecorder } from './platform-call-recorder';
 
-/** The token a browser build reports as the device's; empty means the device has none. */
+/**
+ * The token a browser build reports as the device's; empty means the device has none.
+ * `providePlatform()` sets it from the deployment settings.
+ */
 export const DEV_PUSH_TOKEN = new InjectionToken<string>('browser push token', {
   providedIn: 'root',
-  factory: () => SETTINGS.devPushToken,
+  factory: () => '',
 });
 
 /** Browsers here have no push service: a configured token stands in for one. */

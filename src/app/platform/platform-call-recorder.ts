@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SETTINGS } from '@core/settings';
 
 /** One request that the browser build could not carry out as a phone would. */
 export interface PlatformCall {
@@ -14,10 +13,10 @@ declare global {
   }
 }
 
-/** Whether platform calls are recorded; a token so that tests can turn recording on. */
+/** Whether platform calls are recorded; off unless `providePlatform()` is told otherwise. */
 export const RECORD_PLATFORM_CALLS = new InjectionToken<boolean>('record platform calls', {
   providedIn: 'root',
-  factory: () => SETTINGS.recordPlatformCalls,
+  factory: () => false,
 });
 
 /**

@@ -1,12 +1,13 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { DeploymentSettings } from '@contract/deployment-defaults';
 import { AppShell } from './app-shell';
 import { BackKey } from './back-key';
 import { BrowserAppShell } from './browser-app-shell';
 import { BrowserBackKey } from './browser-back-key';
 import { BrowserExternalBrowser } from './browser-external-browser';
 import { BrowserInterstitialAds } from './browser-interstitial-ads';
-import { BrowserPushMessaging } from './browser-push-messaging';
+import { BrowserPushMessaging, DEV_PUSH_TOKEN } from './browser-push-messaging';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { DevicePlatform } from './device-platform';
 import { ExternalBrowser } from './external-browser';
@@ -22,16 +23,25 @@ import { NativeInterstitialAds } from './native-interstitial-ads';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativePushMessaging } from './native-push-messaging';
 import { NativeShareSheet } from './native-share-sheet';
+import { RECORD_PLATFORM_CALLS } from './platform-call-recorder';
 import { PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
+
+/** The deployment settings that the browser stand-ins read. */
+export type PlatformSettings = Pick<DeploymentSettings, 'devPushToken' | 'recordPlatformCalls'>;
 
 /**
  * The platform services of this build: the Capacitor plugins inside the phone app, browser
  * stand-ins elsewhere. Each native service loads its plugin on first use.
  */
-export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function providePlatform(
+  settings: PlatformSettings,
+  native = Capacitor.isNativePlatform(),
+): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: DEV_PUSH_TOKEN, useValue: settings.devPushToken },
+    { provide: RECORD_PLATFORM_CALLS, useValue: settings.recordPlatformCalls },
     { provide: DevicePlatform, useClass: IonicDevicePlatform },
     { provide: StringStore, useClass: LocalStringStore },
     { provide: KeyValueStore, useClass: native ? NativeKeyValueStore : LocalKeyValueStore },
