@@ -12,6 +12,7 @@ export const SCREENS = {
   shopByCat: () => import('@screens/catalogue/shop-by-cat-page').then((m) => m.ShopByCatPage),
   shopDetail: () => import('@screens/catalogue/shop-detail-page').then((m) => m.ShopDetailPage),
   buy: () => import('@checkout/buy-page').then((m) => m.BuyPage),
+  myShop: () => import('@account/my-shop-page').then((m) => m.MyShopPage),
 };
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,8 @@ import { BackButton } from './back-button';
 
 /**
  * The store's header bar: the menu button on the root screen, the back control on a pushed one,
- * the store's name and its logo. Put it first in the screen, where `ion-header` would go.
+ * the title (the store's name unless the screen gives its own) and the logo. Put it first in the
+ * screen, where `ion-header` would go.
  */
 @Component({
   selector: 'app-store-header',
@@ -21,4 +22,6 @@ import { BackButton } from './back-button';
   // outside this component's view, so the rules are written against the host's own tag instead.
   encapsulation: ViewEncapsulation.None,
 })
-export class StoreHeader {}
+export class StoreHeader {
+  readonly title = input('ولاریم');
+}
