@@ -3,13 +3,13 @@
  * Field names are the server's; a record keeps any field the server adds beyond these.
  */
 
-/** The body of every answer. */
-export interface Envelope<R = unknown> {
-  Result: 'OK' | 'ERROR' | string;
-  Response?: R;
-  ErrorMessage?: string;
-  ErrorCode?: unknown;
-}
+/**
+ * The body of every answer: a result or a refusal. Each side names the other's fields as absent,
+ * so that a reader may look at `ErrorMessage` before it has checked `Result`.
+ */
+export type Envelope<R = unknown> =
+  | { Result: 'OK'; Response: R; ErrorMessage?: undefined; ErrorCode?: undefined }
+  | { Result: 'ERROR'; Response?: undefined; ErrorMessage: string; ErrorCode: number };
 
 /** How a failed `post` is reported: "200" the server refused, "!200" no usable answer. */
 export interface ApiFailure {

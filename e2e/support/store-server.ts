@@ -50,7 +50,7 @@ export class StoreServer {
     const answer = await fetch(this.apiBase + path, { method: 'POST', headers, body: JSON.stringify(body) });
     if (!answer.ok) throw new Error(`${path}: HTTP ${answer.status}`);
     const envelope = (await answer.json()) as Envelope<R>;
-    if (envelope.Result !== 'OK') throw new Error(`${path}: ${envelope.ErrorMessage ?? envelope.Result}`);
+    if (envelope.Result !== 'OK') throw new Error(`${path}: ${envelope.ErrorMessage}`);
     return envelope.Response as R;
   }
 
@@ -62,8 +62,7 @@ export class StoreServer {
     });
     if (!answer.ok) throw new Error(`${method} ${path}: HTTP ${answer.status} ${await answer.text()}`);
     const envelope = (await answer.json()) as Envelope;
-    if (envelope.Result !== 'OK')
-      throw new Error(`${method} ${path}: ${envelope.ErrorMessage ?? envelope.Result}`);
+    if (envelope.Result !== 'OK') throw new Error(`${method} ${path}: ${envelope.ErrorMessage}`);
     return envelope.Response ?? null;
   }
 }

@@ -1,3 +1,5 @@
+import type { Envelope } from '@contract/api-records';
+
 /** Codes sent in `ErrorCode`; they follow the HTTP status each case would have had. */
 export const ERROR_CODES = {
   invalidRequest: 400,
@@ -36,21 +38,10 @@ export class ApiError extends Error {
   }
 }
 
-export interface OkEnvelope {
-  Result: 'OK';
-  Response: unknown;
-}
-
-export interface ErrorEnvelope {
-  Result: 'ERROR';
-  ErrorMessage: string;
-  ErrorCode: number;
-}
-
-export function ok(response: unknown): OkEnvelope {
+export function ok(response: unknown): Envelope {
   return { Result: 'OK', Response: response ?? null };
 }
 
-export function refusal(error: ApiError): ErrorEnvelope {
+export function refusal(error: ApiError): Envelope {
   return { Result: 'ERROR', ErrorMessage: error.message, ErrorCode: error.code };
 }

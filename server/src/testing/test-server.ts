@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Envelope } from '@contract/api-records';
 import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 import type { Logger } from '../context.ts';
 import { createVelarimServer } from '../server.ts';
@@ -35,13 +36,6 @@ export interface TestServer {
     body?: string | Buffer,
   ): Promise<RawAnswer>;
   close(): Promise<void>;
-}
-
-export interface Envelope {
-  Result: string;
-  Response?: unknown;
-  ErrorMessage?: string;
-  ErrorCode?: unknown;
 }
 
 /**
