@@ -1,0 +1,110 @@
+import { BasketEntry, DeliveryRecord, OrderRequest, Profile } from '@contract/api-records';
+import { foldDigits } from '@core/digits';
+
+/** The buyer form's part of `buyCnt`; `shopJson` and `address` are added at each send. */
+export type BuyerFields = Omit<OrderRequest, 'shopJson' | 'address'>;
+
+/** The state, city and payment method behind the delivery record; 0 means none chosen. */
+export interface DeliveryChoice {
+  readonly selectedState: number;
+  readonly selectedCity: number;
+  readonly selectedPay: number;
+}
+
+/** The only payment method: online payment. */
+export const ONLINE_PAYMENT = 2;
+
+/** The guest's profile phone, which is no number to ship to. */
+const GUEST_PHONE = '0';
+
+/** An empty form whose mobile starts with the profile's phone, unless that is a guest's. */
+export function newBuyerFields(profile: Profile | null): BuyerFields {
+  const phone = profile?.phone;
+  return {
+    descr: '',
+    addr: '',
+    state: '',
+    city: '',
+    sendTypeId: '',
+    postalCode: '',
+    phone: '',
+    mobile: typeof phone === 'string' && phone !== GUEST_PHONE ? phone : '',
+    firstName: '',
+    surName: '',
+  };
+}
+
+/** Typed Persian digits in the two phone fields become ASCII, as they are sent. */
+export function foldPhones(fields: BuyerFields): BuyerFields {
+  return { ...fields, mobile: foldDigits(fields.mobile), phone: foldDigits(fields.phone) };
+}
+
+/** A top-up-only basket has no form: the buyer comes from the profile. */
+export function topUpBuyer(fields: BuyerFields, profile: Profile | null): BuyerFields {
+  return {
+    ...fields,
+    mobile: text(profile?.phone),
+    addr: 'خرید بصورت آنلاین',
+    firstName: 'کاربر آنلاین',
+    surName: text(profile?.displayName),
+  };
+}
+
+/**
+ * The message of the last failing check in order, or null when all pass. Lengths are UTF-16 code
+ * units, nothing trimmed. `withPlace` false leaves out the state and city, which a top-up-only
+ * basket has no pickers for.
+ */
+export function buyerCheckMessage(
+  fields: BuyerFields,
+  choice: Pick<DeliveryChoice, 'selectedState' | 'selectedCity'>,
+  withPlace = true,
+): string | null {
+  const checks: [boolean, string][] = [
+    [fields.mobile.length < 8, 'تلفن همراه نامعتبر'],
+    [fields.addr.length < 10, 'آدرس نامعتبر'],
+    [fields.firstName.length < 2, 'نام نامعتبر'],
+    [fields.surName.length < 2, 'نام خانوادگی نامعتبر'],
+  ];
+  if (withPlace) {
+    checks.push([choice.selectedState === 0, 'استان نامعتبر'], [choice.selectedCity === 0, 'شهر نامعتبر']);
+  }
+  return checks.reduce<string | null>((message, [fails, text]) => (fails ? text : message), null);
+}
+
+/** The delivery record, its members in the order in which they are written. */
+export function deliveryRecord(fields: BuyerFields, choice: DeliveryChoice): DeliveryRecord {
+  return {
+    cityId: choice.selectedCity,
+    stateId: choice.selectedState,
+    sendTypeId: choice.selectedPay,
+    address: fields.addr,
+    postalCode: fields.postalCode,
+  };
+}
+
+/** `buyCnt` as it is posted: the form's fields in order, the whole basket, the delivery record as compact JSON. */
+export function orderRequest(
+  fields: BuyerFields,
+  basket: readonly BasketEntry[],
+  delivery: DeliveryRecord,
+): OrderRequest {
+  return {
+    descr: fields.descr,
+    addr: fields.addr,
+    state: fields.state,
+    city: fields.city,
+    sendTypeId: fields.sendTypeId,
+    postalCode: fields.postalCode,
+    phone: fields.phone,
+    mobile: fields.mobile,
+    firstName: fields.firstName,
+    surName: fields.surName,
+    shopJson: [...basket],
+    address: JSON.stringify(delivery),
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
