@@ -1,10 +1,14 @@
-// `npm run bench`: the reference server's throughput per endpoint, and the app's time to its
-// first screen in headless Chromium, on a production build served by that server.
+// `npm run bench`: the reference server's throughput per endpoint, the app's time to its first
+// screen in headless Chromium, the files each screen loads, and Lighthouse's mobile figures beside
+// the start-up goals, on a production build served by that server as `npm start` serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
+import { comparisonRows, goalRows } from './bench-goals.mjs';
+import { lighthouseFigures } from './bench-lighthouse.mjs';
+import { screenFiles } from './bench-screens.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
@@ -13,6 +17,9 @@ const API = `${ORIGIN}/server/route/`;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+// An app built elsewhere (against this port), for comparing another revision with the same bench.
+const PREBUILT = process.env.BENCH_APP_DIR;
 
 function buildApp(outDir) {
   const env = {
@@ -26,7 +33,8 @@ function buildApp(outDir) {
 }
 
 function startServer(appDir, dbPath) {
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Node itself, not npx: killing npx would leave the server running and the bench waiting on it.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, VELARIM_PORT: String(PORT), VELARIM_DB_PATH: dbPath, VELARIM_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -101,8 +109,8 @@ async function measureFirstScreen(browser, { profile, selector }) {
 const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
 let server;
 try {
-  buildApp(join(work, 'app'));
-  server = await startServer(join(work, 'app', 'browser'), join(work, 'bench.sqlite'));
+  if (!PREBUILT) buildApp(join(work, 'app'));
+  server = await startServer(PREBUILT ?? join(work, 'app', 'browser'), join(work, 'bench.sqlite'));
   const profile = await post('Authentication/Login/createUser', { phone: '09120000000' });
   const { items } = await post('Data/ShopCategory/getAll1', { pId: null }, profile.token);
   const category = items[0].id;
@@ -118,6 +126,7 @@ try {
   ]);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  let firstScreen;
   try {
     console.log(`client: ms from navigation to the first screen, ${PAGE_RUNS} fresh starts each`);
     console.table({
@@ -127,9 +136,31 @@ try {
         selector: 'page-shop ion-card',
       }),
     });
+    const steps = await screenFiles(browser, { origin: ORIGIN, profile });
+    firstScreen = steps['intro, until shown'];
+    console.log('client: the files each screen adds (JavaScript gzip; typefaces as sent)');
+    console.table(
+      Object.fromEntries(
+        Object.entries(steps).map(([step, { files, jsGzip, fonts }]) => [
+          step,
+          {
+            'JavaScript files': files,
+            'JavaScript kB': (jsGzip / 1000).toFixed(1),
+            'typeface kB': (fonts / 1000).toFixed(1),
+          },
+        ]),
+      ),
+    );
   } finally {
     await browser.close();
   }
+
+  console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs per start, mobile defaults, medians`);
+  const lighthouse = await lighthouseFigures({ origin: ORIGIN, profile, runs: LIGHTHOUSE_RUNS });
+  console.log('start-up goals');
+  console.table(goalRows(lighthouse, firstScreen));
+  console.log('the cold start beside a bare Ionic app and a static page of the same first screen');
+  console.table(comparisonRows(lighthouse, firstScreen));
 } finally {
   server?.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });

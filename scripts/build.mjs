@@ -4,6 +4,7 @@ import { defineArgument } from './settings-env.mjs';
 
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);

@@ -23,6 +23,10 @@ beforeAll(async () => {
   symlinkSync(join(server.dir, 'secret.jpg'), join(pictures, 'linked.jpg'));
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>velarim</title>');
   writeFileSync(join(app, 'main-ABCD1234.js'), BUNDLE);
+  writeFileSync(join(app, 'chunk-A1x1d-m_.js'), BUNDLE);
+  mkdirSync(join(app, 'media'), { recursive: true });
+  writeFileSync(join(app, 'media', 'Vazirmatn-Bold-subset-7QH7JIBH.woff2'), 'wOF2');
+  writeFileSync(join(app, 'assets', 'app-ABCD1234.js'), BUNDLE);
   writeFileSync(join(app, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(app, 'manifest.webmanifest'), '{}');
   writeFileSync(join(app, 'font.woff2'), 'wOF2');
@@ -70,6 +74,18 @@ describe('the built client', () => {
       type: 'text/javascript; charset=utf-8',
       cache: 'public, max-age=31536000, immutable',
     },
+    {
+      path: '/chunk-A1x1d-m_.js',
+      type: 'text/javascript; charset=utf-8',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      path: '/media/Vazirmatn-Bold-subset-7QH7JIBH.woff2',
+      type: 'font/woff2',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    // The assets keep their names from build to build, whatever their names look like.
+    { path: '/assets/app-ABCD1234.js', type: 'text/javascript; charset=utf-8', cache: 'no-cache' },
     { path: '/assets/logo.svg', type: 'image/svg+xml', cache: 'no-cache' },
     { path: '/manifest.webmanifest', type: 'application/manifest+json; charset=utf-8', cache: 'no-cache' },
     { path: '/font.woff2', type: 'font/woff2', cache: 'no-cache' },

@@ -38,8 +38,9 @@ const COMPRESSIBLE = new Set([
 ]);
 const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png']);
 const YEAR = 'public, max-age=31536000';
-// Angular names its bundles and fonts name-HASH.ext, so their content never changes under one name.
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|mjs|css|woff2|woff|ttf)$/;
+// Angular names its bundles, and the fonts it copies into media/, name-HASH.ext, so their content
+// never changes under one name; merged chunks carry base64url hashes, "-" and "_" included.
+const HASHED_NAME = /^\/(?:media\/)?[\w.-]+-[\w-]{8}\.(js|mjs|css|woff2|woff|ttf)$/;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -155,7 +156,7 @@ export async function serveApp(
   const wantsFile = lastSegment.includes('.');
   const file = wantsFile ? await fileInside(appDir, path) : null;
   if (file) {
-    const cache = HASHED_NAME.test(file) ? `${YEAR}, immutable` : 'no-cache';
+    const cache = HASHED_NAME.test(path) ? `${YEAR}, immutable` : 'no-cache';
     return sendFile(req, res, file, cache);
   }
   if (wantsFile) return sendText(res, 404, 'Not Found');
