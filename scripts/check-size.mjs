@@ -20,7 +20,7 @@ const staticImport = /(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g;
 const initial = new Set();
 const pending = [...entries];
 while (pending.length > 0) {
-  const file = pending.pop().replace(/^\.\//, '');
+  const file = /** @type {string} */ (pending.pop()).replace(/^\.\//, '');
   if (initial.has(file)) continue;
   initial.add(file);
   const code = readFileSync(join(dir, file), 'utf8');
