@@ -13,6 +13,7 @@ export const SCREENS = {
   shopDetail: () => import('@screens/catalogue/shop-detail-page').then((m) => m.ShopDetailPage),
   buy: () => import('@checkout/buy-page').then((m) => m.BuyPage),
   myShop: () => import('@account/my-shop-page').then((m) => m.MyShopPage),
+  addresses: () => import('@account/addresses-page').then((m) => m.AddressesPage),
 };
 
 export type ScreenName = keyof typeof SCREENS;
