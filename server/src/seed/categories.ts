@@ -6,9 +6,6 @@ export interface SeedCategory {
   readonly picture: string;
 }
 
-/** The client hides these two main categories; they stay reachable by id. */
-export const HIDDEN_CATEGORY_IDS = [36, 38] as const;
-
 // In stored order; the hidden ones sit between the others so that hiding them keeps the order.
 const MAIN: readonly SeedCategory[] = [
   { id: 11, parentId: null, title: 'لوازم آرایشی', picture: 'makeup' },

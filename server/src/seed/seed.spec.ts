@@ -1,9 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { ProductAttribute } from '@contract/api-records';
+import { HIDDEN_CATEGORY_IDS } from '@contract/catalogue';
 import { isEmpty } from '../db/database.ts';
 import { migrate } from '../db/migrations.ts';
-import { HIDDEN_CATEGORY_IDS, SEED_CATEGORIES } from './categories.ts';
+import { SEED_CATEGORIES } from './categories.ts';
 import { SEED_PRODUCTS, seed } from './seed.ts';
 
 const CATEGORY_SLUGS = [

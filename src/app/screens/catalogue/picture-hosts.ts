@@ -1,4 +1,5 @@
 import { CategoryRecord } from '@contract/api-records';
+import { HIDDEN_CATEGORY_IDS } from '@contract/catalogue';
 import { SETTINGS } from '@core/settings';
 
 /** The host text the server may put in picture URLs, and the host that serves them instead. */
@@ -8,9 +9,6 @@ export interface PictureHosts {
 }
 
 export const PLACEHOLDER_PICTURE = 'assets/imgs/placeholder.jpg';
-
-/** Categories that the store keeps for itself and never lists to shoppers. */
-const HIDDEN_CATEGORY_IDS: ReadonlySet<number> = new Set([36, 38]);
 
 /** Replaces only the first occurrence of the picture host; a category's `image` holds one URL. */
 export function withFirstHostReplaced(text: string, hosts: PictureHosts = SETTINGS): string {
@@ -28,7 +26,7 @@ export function withEveryHostReplaced(text: string, hosts: PictureHosts = SETTIN
 
 /** The categories shoppers may see, in the server's order. */
 export function visibleCategories<T extends Pick<CategoryRecord, 'id'>>(categories: readonly T[]): T[] {
-  return categories.filter((category) => !HIDDEN_CATEGORY_IDS.has(category.id));
+  return categories.filter((category) => !HIDDEN_CATEGORY_IDS.includes(category.id));
 }
 
 /**
