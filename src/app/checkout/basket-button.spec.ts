@@ -3,6 +3,8 @@ import { BasketEntry } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { BasketButton, EMPTY_BASKET_MESSAGE } from './basket-button';
+import { BasketStore, DAMAGED_BASKET_KEY } from './basket-store';
+import { DAMAGED_BASKETS } from './testing/damaged-baskets';
 import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
 /** Only the fields the badge reads; the rest of a basket entry does not matter here. */
@@ -81,6 +83,24 @@ describe('BasketButton', () => {
       await button.getBaskCount();
       expect(await badge()).toBe('150');
     });
+
+    it.each(DAMAGED_BASKETS)(
+      'treats $description as no basket, then shows the total of what is added next',
+      async ({ stored, kept }) => {
+        const store = new FakeKeyValueStore();
+        store.values.set('_basket', stored);
+        const { button, badge, toaster } = setup(store);
+        await button.getBaskCount();
+        expect(await badge()).toBe('');
+        await button.showMyBasket();
+        expect(toaster.messages).toEqual([EMPTY_BASKET_MESSAGE]);
+
+        await TestBed.inject(BasketStore).append(entry(150));
+        await button.getBaskCount();
+        expect(await badge()).toBe('150');
+        expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(kept);
+      },
+    );
 
     it('goes blank when the basket has been emptied after an order', async () => {
       const store = new FakeKeyValueStore();

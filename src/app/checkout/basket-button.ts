@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { AppNav } from '@core/app-nav';
-import { BasketEntry } from '@contract/api-records';
 import { formatAmount } from '@core/amounts';
 import { Toaster } from '@core/toaster';
 import { BasketStore, basketTotal, isBasketEmpty } from './basket-store';
@@ -55,7 +54,7 @@ export class BasketButton {
 
   /** Re-reads the basket; with no basket stored yet the badge keeps what it showed. */
   async getBaskCount(): Promise<void> {
-    const total = basketTotal(await this.readBasket());
+    const total = basketTotal(await this.basket.read());
     if (total !== null) this.total.set(total);
   }
 
@@ -65,7 +64,7 @@ export class BasketButton {
     if (this.opening) return;
     this.opening = true;
     try {
-      const list = await this.readBasket();
+      const list = await this.basket.read();
       if (isBasketEmpty(list)) {
         await this.toaster.show(EMPTY_BASKET_MESSAGE);
         return;
@@ -73,16 +72,6 @@ export class BasketButton {
       await this.nav.openModal('buy', { callback: this.callbackData });
     } finally {
       this.opening = false;
-    }
-  }
-
-  /** The stored list; a value that is no list, or a store that cannot be read, counts as no basket. */
-  private async readBasket(): Promise<BasketEntry[] | null> {
-    try {
-      const list = await this.basket.read();
-      return Array.isArray(list) ? list : null;
-    } catch {
-      return null;
     }
   }
 }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { BasketEntry, ProductAttribute } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
-import { BasketStore, basketTotal, isBasketEmpty } from './basket-store';
+import { DAMAGED_BASKETS } from './testing/damaged-baskets';
+import { BasketStore, DAMAGED_BASKET_KEY, basketTotal, isBasketEmpty } from './basket-store';
 
 /** Only the fields these tests tell apart; the store keeps whatever else an entry holds. */
 const entry = (id: number, value: number, extra: Partial<BasketEntry> = {}): BasketEntry =>
@@ -29,6 +30,13 @@ class HeldWritesStore extends FakeKeyValueStore {
 
   completeWrite(): void {
     this.held.shift()?.();
+  }
+}
+
+/** A store whose reads fail, as a damaged device store would. */
+class UnreadableStore extends FakeKeyValueStore {
+  override async get<T>(): Promise<T | null> {
+    throw new Error('unreadable');
   }
 }
 
@@ -94,6 +102,69 @@ describe('BasketStore', () => {
     await basket.append(entry(1, 10));
     await basket.empty();
     expect(await basket.read()).toEqual([]);
+  });
+});
+
+describe('BasketStore with a damaged basket', () => {
+  it.each(DAMAGED_BASKETS)('reads $description as no basket', async ({ stored }) => {
+    const { basket, store } = setup();
+    store.values.set('_basket', stored);
+    expect(await basket.read()).toBeNull();
+  });
+
+  it.each(DAMAGED_BASKETS)(
+    'keeps $description aside and starts a fresh list on the next add',
+    async ({ stored, kept }) => {
+      const { basket, store } = setup();
+      store.values.set('_basket', stored);
+      await basket.append(entry(2, 20));
+      expect(store.values.get('_basket')).toEqual([entry(2, 20)]);
+      expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(kept);
+    },
+  );
+
+  const WRITES = [
+    {
+      description: 'a rewrite',
+      write: (basket: BasketStore) => basket.rewrite([entry(3, 30)]),
+      expected: [entry(3, 30)],
+    },
+    { description: 'emptying', write: (basket: BasketStore) => basket.empty(), expected: [] },
+  ];
+
+  it.each(WRITES)('keeps the damaged value aside before $description too', async ({ write, expected }) => {
+    const { basket, store } = setup();
+    store.values.set('_basket', 'ab');
+    await write(basket);
+    expect(store.values.get('_basket')).toEqual(expected);
+    expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(['ab']);
+  });
+
+  it('keeps every damage, oldest first, and an earlier kept value that is no list', async () => {
+    const { basket, store } = setup();
+    store.values.set(DAMAGED_BASKET_KEY, 'kept by hand');
+    store.values.set('_basket', { damaged: true });
+    await basket.append(entry(1, 10));
+    store.values.set('_basket', 7);
+    await basket.append(entry(2, 20));
+    expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(['kept by hand', { damaged: true }, 7]);
+    expect(store.values.get('_basket')).toEqual([entry(2, 20)]);
+  });
+
+  it('keeps nothing aside for a readable basket or an absent one', async () => {
+    const { basket, store } = setup();
+    await basket.append(entry(1, 10));
+    await basket.append(entry(2, 20));
+    expect(store.values.has(DAMAGED_BASKET_KEY)).toBe(false);
+  });
+
+  it('reads a store that fails as no basket, but writes nothing over what it could not read', async () => {
+    const store = new UnreadableStore();
+    store.values.set('_basket', [entry(1, 10)]);
+    const { basket } = setup(store);
+    expect(await basket.read()).toBeNull();
+    await expect(basket.append(entry(2, 20))).rejects.toThrow('unreadable');
+    expect(store.values.get('_basket')).toEqual([entry(1, 10)]);
   });
 });
 

@@ -11,11 +11,13 @@ import { TestBed } from '@angular/core/testing';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { BasketCallback } from '@checkout/basket-button';
 import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { provideIonic } from '@platform/provide-ionic';
 import { AppNav, SCREEN_LOADERS } from './app-nav';
 import { SCREENS } from './screens';
+
+/** A modal's callback as the checkout's opener hands it. */
+type BasketCallback = (change: { updated: boolean }) => Promise<void>;
 
 @Component({
   selector: 'app-root-probe',

@@ -23,9 +23,8 @@ import { ConfigResponse, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';
-import { ScreenName } from './screens';
 import { SETTINGS } from './settings';
-import { FakeApiClient, FakeToaster, TRANSPORT_FAILURE } from './testing';
+import { FakeApiClient, FakeAppNav, FakeToaster, TRANSPORT_FAILURE } from './testing';
 import { Toaster } from './toaster';
 
 const CONFIG = 'Data/Config/getAllItems';
@@ -57,25 +56,6 @@ async function configOf(texts: Record<string, unknown> = {}): Promise<ConfigResp
     value,
   }));
   return { items: await encrypt(JSON.stringify(rows)) };
-}
-
-/** Records the roots and pushes that the start-up and the menu ask for. */
-class FakeAppNav implements Pick<AppNav, 'attach' | 'setRoot' | 'push'> {
-  readonly roots: ScreenName[] = [];
-  readonly pushes: ScreenName[] = [];
-  attached?: HTMLIonNavElement;
-
-  attach(nav: HTMLIonNavElement): void {
-    this.attached = nav;
-  }
-
-  async setRoot(screen: ScreenName, ..._params: unknown[]): Promise<void> {
-    this.roots.push(screen);
-  }
-
-  async push(screen: ScreenName, ..._params: unknown[]): Promise<void> {
-    this.pushes.push(screen);
-  }
 }
 
 /** A platform that becomes ready only when the test says so. */

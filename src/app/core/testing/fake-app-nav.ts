@@ -11,8 +11,23 @@ export interface NavCall {
  * Records every navigation with the very parameter objects it was given, so that a test can check
  * identity as well as content; provide with `{ provide: AppNav, useValue: fake }`.
  */
-export class FakeAppNav implements Pick<AppNav, 'setRoot' | 'push' | 'pop' | 'openModal'> {
+export class FakeAppNav implements Pick<AppNav, 'attach' | 'setRoot' | 'push' | 'pop' | 'openModal'> {
   readonly calls: NavCall[] = [];
+  attached?: HTMLIonNavElement;
+
+  /** The screens made the root, in order. */
+  get roots(): ScreenName[] {
+    return this.screensOf('setRoot');
+  }
+
+  /** The screens pushed, in order. */
+  get pushes(): ScreenName[] {
+    return this.screensOf('push');
+  }
+
+  attach(nav: HTMLIonNavElement): void {
+    this.attached = nav;
+  }
 
   async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
   async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
@@ -31,5 +46,9 @@ export class FakeAppNav implements Pick<AppNav, 'setRoot' | 'push' | 'pop' | 'op
   async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
   async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     this.calls.push({ method: 'openModal', screen, params });
+  }
+
+  private screensOf(method: NavCall['method']): ScreenName[] {
+    return this.calls.flatMap((call) => (call.method === method && call.screen ? [call.screen] : []));
   }
 }

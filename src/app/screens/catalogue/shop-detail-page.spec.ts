@@ -11,6 +11,8 @@ import { KeyValueStore } from '@platform/key-value-store';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';
 import { FakeInterstitialAds } from '@platform/testing/fake-interstitial-ads';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
+import { DAMAGED_BASKET_KEY } from '@checkout/basket-store';
+import { DAMAGED_BASKETS } from '@checkout/testing/damaged-baskets';
 import { PURCHASE_PLACES, PurchasePlaces } from './purchase-places';
 import { ShopDetailPage } from './shop-detail-page';
 
@@ -318,6 +320,21 @@ describe('ShopDetailPage', () => {
       await vi.waitFor(() => expect(nav.pop).toHaveBeenCalled());
       expect((await stored())![0].attributes[1].value).toBe('تهران - تهران - منطقه ۳بلوار کشاورز');
     });
+
+    it.each(DAMAGED_BASKETS)(
+      'adds to a basket holding $description, keeping that value aside',
+      async ({ stored: damaged, kept }) => {
+        const damagedStore = new FakeKeyValueStore();
+        damagedStore.values.set('_basket', damaged);
+        setUp({ store: damagedStore });
+        await open();
+        await click('.buy');
+        await vi.waitFor(() => expect(nav.pop).toHaveBeenCalled());
+        expect((await stored())?.map((entry) => entry.id)).toEqual([7]);
+        expect(toaster.messages).toEqual(['کالای مورد نظر وارد سبد خرید شد']);
+        expect(damagedStore.values.get(DAMAGED_BASKET_KEY)).toEqual(kept);
+      },
+    );
 
     it('adds a product without questions at once, and only once however often the button is tapped', async () => {
       const slow = new SlowStore();
