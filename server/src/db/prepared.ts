@@ -19,13 +19,9 @@ export function preparedFor<T>(prepare: (db: Database) => T): (db: Database) => 
 
 /** For SQL put together at run time from a closed set of pieces: one statement per distinct text. */
 export function preparedText(): (db: Database, sql: string) => Statement {
-  const byDatabase = new WeakMap<Database, Map<string, Statement>>();
+  const byDatabase = preparedFor(() => new Map<string, Statement>());
   return (db, sql) => {
-    let statements = byDatabase.get(db);
-    if (statements === undefined) {
-      statements = new Map();
-      byDatabase.set(db, statements);
-    }
+    const statements = byDatabase(db);
     let statement = statements.get(sql);
     if (statement === undefined) {
       statement = db.prepare(sql);
