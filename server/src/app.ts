@@ -3,6 +3,8 @@ import { API_PREFIX, handleApi } from './api/api-handler.ts';
 import type { AppContext } from './context.ts';
 import { allowCrossOrigin, pathOf, sendJson, sendText } from './http/respond.ts';
 import { serveApp, servePicture } from './http/static-files.ts';
+import { handlePaymentPage } from './payment/payment-handler.ts';
+import { PAY_PREFIX } from './payment/payment-links.ts';
 import { TEST_PREFIX, handleTestHook } from './testing/test-hooks.ts';
 
 const PICTURES_PREFIX = '/pictures/';
@@ -17,6 +19,7 @@ async function route(app: AppContext, req: IncomingMessage, res: ServerResponse)
   }
   if (path.startsWith(API_PREFIX)) return handleApi(app, req, res, path.slice(API_PREFIX.length));
   if (path.startsWith(TEST_PREFIX)) return handleTestHook(app, req, res, path.slice(TEST_PREFIX.length));
+  if (path.startsWith(PAY_PREFIX)) return handlePaymentPage(app, req, res, path.slice(PAY_PREFIX.length));
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     req.resume();
     return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD, POST, OPTIONS' });

@@ -2,6 +2,8 @@ import type { z } from 'zod';
 import type { EndpointPath } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import * as ad from '../controllers/ad-controller.ts';
+import * as basketBody from '../controllers/basket-bodies.ts';
+import * as basket from '../controllers/basket-controller.ts';
 import * as config from '../controllers/config-controller.ts';
 import * as login from '../controllers/login-controller.ts';
 import * as shop from '../controllers/shop-controller.ts';
@@ -44,6 +46,10 @@ export const ROUTES: Partial<Record<EndpointPath, Route>> = {
   'Data/ShopCategory/getAllPlusShop': signedIn(body.categoryContentsBody, shopCategory.getAllPlusShop),
   'Data/Shop/getById': signedIn(body.productBody, shop.getById),
   'Data/Ad/generate': signedIn(body.adBody, ad.generate),
+  'Data/Basket/discount': signedIn(body.emptyBody, basket.discount),
+  'Data/Basket/add': signedIn(basketBody.receivedOrderBody, basket.add),
+  'Data/Basket/getAll': signedIn(body.emptyBody, basket.getAll),
+  'Data/Basket/pay': signedIn(basketBody.payBody, basket.pay),
 };
 
 export function routeFor(endpoint: string): Route | null {

@@ -4,7 +4,7 @@ import { ApiError } from './envelope.ts';
 /** Orders carry the whole basket with its descriptions; nothing legitimate comes near this. */
 export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 
-function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

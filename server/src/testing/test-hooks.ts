@@ -7,6 +7,8 @@ import { preparedFor, preparedText } from '../db/prepared.ts';
 import { readJsonBody } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
+import { ORDER_TEST_HOOKS } from '../payment/order-test-hooks.ts';
+import { resetOrderTestState } from '../payment/order-test-state.ts';
 import { parseBody } from '../validation.ts';
 import { FAULT_MODES } from './faults.ts';
 
@@ -59,6 +61,7 @@ const productUpdate = preparedText();
 export function resetStore(app: AppContext): void {
   resetDatabase(app.db);
   app.faults.mode = 'none';
+  resetOrderTestState(app);
 }
 
 function setStaticText(app: AppContext, body: z.output<typeof staticTextBody>): void {
@@ -100,6 +103,8 @@ async function run(app: AppContext, req: IncomingMessage, hook: string): Promise
   const action = `${req.method} ${hook}`;
   if (action === 'GET users') return users(app);
   const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
+  const orderHook = ORDER_TEST_HOOKS.get(action);
+  if (orderHook) return orderHook(app, body);
   switch (action) {
     case 'POST reset':
       return resetStore(app);
@@ -124,7 +129,8 @@ export async function handleTestHook(
   res: ServerResponse,
   hook: string,
 ) {
-  if (!app.settings.testHooks || !HOOKS.has(`${req.method} ${hook}`)) {
+  const action = `${req.method} ${hook}`;
+  if (!app.settings.testHooks || !(HOOKS.has(action) || ORDER_TEST_HOOKS.has(action))) {
     req.resume();
     return sendText(res, 404, 'Not Found');
   }

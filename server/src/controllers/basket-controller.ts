@@ -1,0 +1,207 @@
+import type { DiscountResponse, OrderItem, OrderListResponse, PaymentResponse } from '@contract/api-records';
+import type { AppContext } from '../context.ts';
+import { preparedFor } from '../db/prepared.ts';
+import { ApiError } from '../http/envelope.ts';
+import { orderDetailHtml } from '../payment/order-detail.ts';
+import { ORDER_STATE_NAMES, type OrderState } from '../payment/order-states.ts';
+import {
+  insertOrder,
+  isPayable,
+  orderById,
+  ordersOf,
+  type Buyer,
+  type OrderLine,
+  type StoredOrder,
+} from '../payment/order-store.ts';
+import { orderTestState } from '../payment/order-test-state.ts';
+import { paymentUrlFor } from '../payment/payment-links.ts';
+import { persianDateTime } from '../payment/persian-time.ts';
+import type { User } from '../sessions.ts';
+import { parseBody } from '../validation.ts';
+import { deliveryRecordBody, orderBody, type BasketEntryBody, type OrderBody } from './basket-bodies.ts';
+import { leadingIntegerOf, priceOrder } from './basket-pricing.ts';
+
+/** The only payment method: online, through the store's payment page. */
+const ONLINE_PAYMENT = 2;
+
+const refuse = (message: string) => new ApiError('invalidRequest', message);
+
+function basketDiscount(app: AppContext): number {
+  const override = app.settings.testHooks ? orderTestState(app).discount : null;
+  return override ?? app.settings.basketDiscount;
+}
+
+/** `Data/Basket/discount`: the basket discount in percent. */
+export function discount(app: AppContext): DiscountResponse {
+  return { discount: basketDiscount(app) };
+}
+
+/** The checkout's own checks, in its order; as there, the last failing one is reported. */
+function checkBuyer(order: OrderBody): void {
+  const checks: [boolean, string][] = [
+    [order.mobile.length < 8, 'تلفن همراه نامعتبر'],
+    [order.addr.length < 10, 'آدرس نامعتبر'],
+    [order.firstName.length < 2, 'نام نامعتبر'],
+    [order.surName.length < 2, 'نام خانوادگی نامعتبر'],
+  ];
+  const failed = checks.filter(([fails]) => fails).at(-1);
+  if (failed) throw refuse(failed[1]);
+}
+
+/** The delivery record, read from its JSON text and written back compact in the client's order. */
+function deliveryOf(text: string | undefined): string {
+  let parsed: unknown;
+  try {
+    parsed = text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  const record = deliveryRecordBody.safeParse(parsed);
+  if (!record.success) throw refuse('آدرس تحویل نامعتبر است');
+  if (record.data.sendTypeId !== ONLINE_PAYMENT) throw refuse('نحوه پرداخت نامعتبر است');
+  const { cityId, stateId, sendTypeId, address, postalCode } = record.data;
+  return JSON.stringify({ cityId, stateId, sendTypeId, address, postalCode });
+}
+
+interface ProductRow {
+  id: number;
+  title: string;
+  value: number;
+  maxPurchaseCount: number;
+  discountPercentage: number;
+  shippingCost: number;
+  available: number;
+  attributes: string;
+}
+
+const statements = preparedFor((db) => ({
+  product: db.prepare(
+    `SELECT id, title, value, max_purchase_count AS maxPurchaseCount,
+       discount_percentage AS discountPercentage, shipping_cost AS shippingCost, available, attributes
+     FROM products WHERE id = ?`,
+  ),
+  freeShippingMin: db.prepare("SELECT value FROM static_texts WHERE item = 'freeShippingMin'").pluck(),
+}));
+
+/** The product's questions with the shopper's answers; answers to questions it lacks are dropped. */
+function answersFor(product: ProductRow, entry: BasketEntryBody): OrderLine['answers'] {
+  let questions: unknown;
+  try {
+    questions = JSON.parse(product.attributes);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(questions)) return [];
+  return questions.flatMap((q: { name?: unknown; label?: unknown }) => {
+    if (typeof q?.name !== 'string') return [];
+    const given = entry.attributes.find((a) => a.name === q.name);
+    return [{ label: typeof q.label === 'string' ? q.label : q.name, value: given?.value ?? '' }];
+  });
+}
+
+/** Each entry priced from the store's own product, or the first bad entry refused by name. */
+function linesOf(app: AppContext, entries: readonly BasketEntryBody[]): OrderLine[] {
+  return entries.map((entry) => {
+    const product = statements(app.db).product.get(entry.id) as ProductRow | undefined;
+    if (!product) throw refuse(`کالای شماره ${entry.id} در فروشگاه یافت نشد`);
+    if (product.available === 0) throw refuse(`«${product.title}» در حال حاضر موجود نیست`);
+    if (entry.count < 1) throw refuse(`تعداد «${product.title}» نامعتبر است`);
+    if (entry.count > product.maxPurchaseCount) {
+      throw refuse(`حداکثر تعداد مجاز «${product.title}» ${product.maxPurchaseCount} عدد است`);
+    }
+    return {
+      productId: product.id,
+      title: product.title,
+      unitValue: product.value,
+      count: entry.count,
+      discountPercentage: product.discountPercentage,
+      shippingCost: product.shippingCost,
+      answers: answersFor(product, entry),
+    };
+  });
+}
+
+function freeShippingMin(app: AppContext): number | undefined {
+  const row = app.db.prepare("SELECT value FROM static_texts WHERE item = 'freeShippingMin'").get() as
+    { value: string } | undefined;
+  return leadingIntegerOf(row?.value);
+}
+
+function titleOf(lines: readonly OrderLine[]): string {
+  const [first, ...others] = lines;
+  const title = first?.title ?? '';
+  return others.length === 0 ? title : `${title} و ${others.length} کالای دیگر`;
+}
+
+/**
+ * `Data/Basket/add`: checks the basket against the catalogue, prices it with the store's own
+ * figures, and stores the order with its lines in one transaction.
+ */
+export function add(app: AppContext, raw: unknown, user: User): PaymentResponse {
+  const hooks = app.settings.testHooks ? orderTestState(app) : null;
+  if (hooks) hooks.lastOrderRequest = raw;
+  const order = parseBody(orderBody, raw);
+  if (hooks && hooks.failingOrders > 0) {
+    hooks.failingOrders -= 1;
+    throw new ApiError('unavailable');
+  }
+  checkBuyer(order);
+  if (!order.shopJson || order.shopJson.length === 0) throw refuse('سبد خرید خالیست');
+  const entries = order.shopJson;
+  const delivery = deliveryOf(order.address);
+  const buyer: Buyer = {
+    firstName: order.firstName,
+    surName: order.surName,
+    mobile: order.mobile,
+    phone: order.phone,
+    addr: order.addr,
+    delivery,
+  };
+  return app.db.transaction((): PaymentResponse => {
+    const lines = linesOf(app, entries);
+    const discountPercent = basketDiscount(app);
+    const now = Date.now();
+    const orderId = insertOrder(app.db, {
+      userId: user.id,
+      title: titleOf(lines),
+      createdAt: now,
+      amounts: priceOrder(lines, discountPercent, freeShippingMin(app)),
+      discountPercent,
+      buyer,
+      lines,
+    });
+    return { url: paymentUrlFor(app, orderId, now) };
+  })();
+}
+
+function orderItem(order: StoredOrder): OrderItem {
+  return {
+    id: order.id,
+    title: order.title,
+    createTime_fa: persianDateTime(new Date(order.createdAt)),
+    sumValue: order.amounts.total,
+    state: order.state,
+    state_fa: ORDER_STATE_NAMES[order.state as OrderState] ?? '',
+    detail: orderDetailHtml(order),
+    payed: order.payed,
+    phone: order.buyer.mobile,
+    address: order.buyer.delivery,
+  };
+}
+
+/** `Data/Basket/getAll`: this shopper's orders, newest first. */
+export function getAll(app: AppContext, _body: unknown, user: User): OrderListResponse {
+  return { items: ordersOf(app.db, user.id).map(orderItem) };
+}
+
+/** `Data/Basket/pay`: a link to pay one of this shopper's unpaid orders; null once it is paid. */
+export function pay(app: AppContext, body: { id: number }, user: User): PaymentResponse {
+  const order = orderById(app.db, body.id);
+  // Another shopper's order is answered as a missing one, so that ids tell nobody anything.
+  if (!order || order.userId !== user.id) throw new ApiError('notFound', 'سفارش مورد نظر یافت نشد');
+  if (order.payed !== 0) return { url: null };
+  if (!isPayable(order)) {
+    throw refuse(`این سفارش «${ORDER_STATE_NAMES[order.state as OrderState]}» است و پرداخت نمی‌شود`);
+  }
+  return { url: paymentUrlFor(app, order.id, Date.now()) };
+}

@@ -1,0 +1,22 @@
+import type { AppContext } from '../context.ts';
+import { issuePaymentToken } from './order-store.ts';
+import { orderTestState } from './order-test-state.ts';
+
+/** Payment pages live under this path, each at an unguessable token. */
+export const PAY_PREFIX = '/pay/';
+
+function paymentBase(app: AppContext): string {
+  return app.settings.paymentBaseUrl ?? new URL('/', app.discoveryBaseUrl()).href;
+}
+
+/** A fresh link to the order's payment page, or null when a setting (or its test hook) says so. */
+export function paymentUrlFor(app: AppContext, orderId: number, now: number): string | null {
+  const override = app.settings.testHooks ? orderTestState(app).noPaymentUrl : null;
+  return (override ?? !app.settings.paymentPages) ? null : paymentPageUrl(app, orderId, now);
+}
+
+/** A fresh link to the order's payment page, whatever the settings. */
+export function paymentPageUrl(app: AppContext, orderId: number, now: number): string {
+  const token = issuePaymentToken(app.db, orderId, now);
+  return new URL(`${PAY_PREFIX.slice(1)}${token}`, paymentBase(app)).href;
+}

@@ -1,0 +1,67 @@
+import type { DeliveryRecord, Envelope } from '@contract/api-records';
+import type { TestServer } from '../../testing/test-server.ts';
+
+/** A basket entry as the client keeps it, with prices of its own that the server must ignore. */
+export function basketEntry(id: number, count: number, answers: Record<string, string> = {}) {
+  return {
+    id,
+    count,
+    title: 'the client’s title',
+    value: 1,
+    discountPercentage: 100,
+    shippingCost: 0,
+    showDesc: false,
+    attributes: Object.entries(answers).map(([name, value]) => ({
+      name,
+      label: `label of ${name}`,
+      type: 'text',
+      value,
+      options: [],
+    })),
+  };
+}
+
+export const DELIVERY: DeliveryRecord = {
+  cityId: 1,
+  stateId: 1,
+  sendTypeId: 2,
+  address: 'تهران، خیابان آزادی، پلاک ۱۲',
+  postalCode: '1234567890',
+};
+
+/** `buyCnt` as the checkout sends it: two products of the demo store, one with answers. */
+export function orderRequest(overrides: Record<string, unknown> = {}) {
+  return {
+    descr: '',
+    addr: DELIVERY.address,
+    state: '',
+    city: '',
+    sendTypeId: '',
+    postalCode: DELIVERY.postalCode,
+    phone: '02112345678',
+    mobile: '09121234567',
+    firstName: 'سارا',
+    surName: 'محمدی',
+    shopJson: [basketEntry(101, 2, { color: 'قرمز', address: 'تهران، میدان ونک' }), basketEntry(123, 1)],
+    address: JSON.stringify(DELIVERY),
+    ...overrides,
+  };
+}
+
+/** Calls a test hook and answers its envelope. */
+export async function testHook(server: TestServer, method: 'GET' | 'POST', name: string, body?: unknown) {
+  const answer = await server.raw(
+    method,
+    `/__test/${name}`,
+    { 'Content-Type': 'application/json' },
+    body === undefined ? undefined : JSON.stringify(body),
+  );
+  if (answer.status !== 200) throw new Error(`hook ${name} answered HTTP ${answer.status}`);
+  return JSON.parse(answer.text) as Envelope;
+}
+
+/** The Response of an OK envelope; fails the test with the refusal otherwise. */
+export function responseOf<T>(envelope: Envelope): T {
+  if (envelope.Result !== 'OK') throw new Error(`refused: ${envelope.ErrorMessage}`);
+  return envelope.Response as T;
+}
