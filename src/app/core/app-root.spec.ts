@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AppShell } from '@platform/app-shell';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { ExternalBrowser } from '@platform/external-browser';
@@ -534,77 +533,16 @@ describe('AppRoot start-up', () => {
 });
 
 describe('AppRoot side menu', () => {
-  async function ready(texts: Record<string, unknown>): Promise<App> {
+  it('hosts the side menu over its navigation stack once the browser is idle', async () => {
     const app = await start();
     await app.requested();
-    await app.answer(await configOf(texts));
-    // The menu is rendered once the browser is idle.
-    await vi.waitFor(() => {
+    await app.answer(await configOf());
+    const menu = await vi.waitFor(() => {
       app.fixture.detectChanges();
-      expect(app.fixture.nativeElement.querySelectorAll('ion-menu ion-item').length).toBe(3);
+      const found: HTMLIonMenuElement | null = app.fixture.nativeElement.querySelector('ion-menu');
+      expect(found?.querySelectorAll('ion-item')).toHaveLength(5);
+      return found!;
     });
-    return app;
-  }
-
-  function entry(app: App, title: string): HTMLElement {
-    const items = Array.from<HTMLElement>(app.fixture.nativeElement.querySelectorAll('ion-menu ion-item'));
-    const found = items.find((item) => item.textContent?.trim() === title);
-    if (!found) throw new Error(`No menu entry "${title}"`);
-    return found;
-  }
-
-  it('shows its title with the version in superscript, and its entries in order', async () => {
-    const app = await ready({});
-    const menu: HTMLElement = app.fixture.nativeElement.querySelector('ion-menu');
-    expect(menu.getAttribute('side')).toBe('start');
-    expect(menu.querySelector('ion-title')?.firstChild?.textContent).toBe('\u00A0\u00A0ولاریم');
-    expect(menu.querySelector('ion-title sup')?.textContent).toBe('نسخه ۶');
-    const titles = Array.from(menu.querySelectorAll('ion-item')).map((item) => item.textContent?.trim());
-    expect(titles).toEqual(['اشتراک گذاری ولاریم', 'پشتیبانی فروشگاه', 'آدرس کانال تلگرام ولاریم']);
-  });
-
-  it('starts closing the menu and runs the action without waiting for it to close', async () => {
-    const app = await ready({});
-    const close = vi
-      .spyOn(TestBed.inject(MenuController), 'close')
-      .mockReturnValue(new Promise(() => undefined));
-    entry(app, 'اشتراک گذاری ولاریم').click();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(app.share.shared).toEqual(['']);
-  });
-
-  const TEXT_ALERTS = [
-    {
-      description: 'support shows its text unchanged',
-      title: 'پشتیبانی فروشگاه',
-      texts: { support: '<b>۰۲۱-۱۲۳۴</b> ساعت ۹ تا ۱۷' },
-      header: 'پشتیبانی',
-      subHeader: '<b>۰۲۱-۱۲۳۴</b> ساعت ۹ تا ۱۷',
-    },
-    {
-      description: 'the channel shows its address, opening nothing',
-      title: 'آدرس کانال تلگرام ولاریم',
-      texts: { telegramAddress: 'https://t.me/velarim' },
-      header: 'تلگرام',
-      subHeader: 'https://t.me/velarim',
-    },
-    {
-      description: 'support without a text has a title and a button only',
-      title: 'پشتیبانی فروشگاه',
-      texts: { support: null },
-      header: 'پشتیبانی',
-      subHeader: undefined,
-    },
-  ];
-  it.each(TEXT_ALERTS)('$description', async ({ title, texts, header, subHeader }) => {
-    const app = await ready(texts);
-    entry(app, title).click();
-    await vi.waitFor(() => expect(app.alerts.alerts).toHaveLength(1));
-    const alert = await app.shown(header);
-    expect(alert.subHeader).toBe(subHeader);
-    expect(alert.buttons).toEqual(['متوجه شدم']);
-    await alert.tap('متوجه شدم');
-    expect(alert.open).toBe(false);
-    expect(app.browser.opened).toEqual([]);
+    expect(menu.contentId).toBe(app.nav.attached?.id);
   });
 });

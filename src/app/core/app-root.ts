@@ -9,16 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { AppShell } from '@platform/app-shell';
 import { DevicePlatform } from '@platform/device-platform';
@@ -32,7 +23,7 @@ import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { GITBASE_KEY, discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
-import { MENU_PAGES, MenuEntry, SideMenu } from './side-menu';
+import { SideMenu } from './side-menu';
 
 /** Where the start-up stands; until it is `ready` no screen is shown, only alerts. */
 export type StartupState =
@@ -56,9 +47,8 @@ function isRefusal(failure: unknown): boolean {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav],
+  imports: [IonApp, IonNav, SideMenu],
   templateUrl: './app-root.html',
-  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
@@ -72,8 +62,6 @@ export class AppRoot implements AfterViewInit {
   private readonly browser = inject(ExternalBrowser);
   private readonly shell = inject(AppShell);
   private readonly nav = inject(AppNav);
-  private readonly menus = inject(MenuController);
-  private readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
   private readonly currentState = signal<StartupState>('waiting');
@@ -83,14 +71,12 @@ export class AppRoot implements AfterViewInit {
   readonly state = this.currentState.asReadonly();
   /** The screen at the root of the stack; unset until a configuration load has succeeded. */
   readonly rootPage = this.firstScreen.asReadonly();
-  protected readonly pages: readonly MenuEntry[];
 
   constructor() {
     const root = this.document.documentElement;
     root.dir = 'rtl';
     root.lang = 'fa';
     void this.initializeApp();
-    this.pages = MENU_PAGES;
   }
 
   ngAfterViewInit(): void {
@@ -144,12 +130,6 @@ export class AppRoot implements AfterViewInit {
       { text: RETRY, handler: () => void this.discover() },
       { text: EXIT, handler: () => this.exit() },
     ]);
-  }
-
-  /** Runs a side-menu entry while the menu starts closing. */
-  protected openPage(entry: MenuEntry): void {
-    this.menus.close().catch(ignore);
-    void this.sideMenu.openPage(entry);
   }
 
   private applyConfiguration(texts: StaticTexts): void {

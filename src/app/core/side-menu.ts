@@ -1,8 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ShareSheet } from '@platform/share-sheet';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
+import { isolateLeftToRightRuns } from './bidi-isolation';
 import { ParamlessScreen } from './screens';
 
 /** An app action that needs no screen of its own; empty when the entry opens its screen. */
@@ -16,7 +26,8 @@ export interface MenuEntry {
 
 /** The side menu's entries, top to bottom. */
 export const MENU_PAGES: readonly MenuEntry[] = [
-  // "سفارشات من" and "آدرسهای من" arrive with their screens.
+  { title: 'سفارشات من', component: 'myShop', action: '' },
+  { title: 'آدرسهای من', component: 'addresses', action: '' },
   { title: 'اشتراک گذاری ولاریم', component: null, action: 'share' },
   { title: 'پشتیبانی فروشگاه', component: null, action: 'support' },
   { title: 'آدرس کانال تلگرام ولاریم', component: null, action: 'telegram' },
@@ -24,15 +35,24 @@ export const MENU_PAGES: readonly MenuEntry[] = [
 
 const ignore = (): void => undefined;
 
-/** What the side menu's entries do. */
-@Injectable({ providedIn: 'root' })
+/** The side menu over the main navigation stack (`#main-nav`), opening from the start side: the right. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class SideMenu {
   private readonly context = inject(AppContext);
   private readonly nav = inject(AppNav);
+  private readonly menus = inject(MenuController);
   private readonly shareSheet = inject(ShareSheet);
   private readonly alerts = inject(Alerts);
 
-  /** Runs the entry: pushes its screen, or performs its app action. */
+  protected readonly pages = MENU_PAGES;
+
+  /** Runs the entry: pushes a new instance of its screen, or performs its app action. */
   async openPage(entry: MenuEntry): Promise<void> {
     const texts = this.context.getStaticTexts();
     switch (entry.action) {
@@ -52,11 +72,17 @@ export class SideMenu {
     }
   }
 
+  /** A tapped entry runs at once, while the menu is still closing. */
+  protected choose(entry: MenuEntry): void {
+    this.menus.close().catch(ignore);
+    void this.openPage(entry);
+  }
+
   private async showText(title: string, text: unknown): Promise<void> {
     await this.alerts.show({
       header: title,
       // A subtitle is shown as plain text, never as markup.
-      subHeader: text === undefined || text === null ? undefined : String(text),
+      subHeader: text === undefined || text === null ? undefined : isolateLeftToRightRuns(String(text)),
       buttons: [{ text: 'متوجه شدم' }],
       backdropDismiss: false,
     });
