@@ -1,5 +1,6 @@
 import { CategoryRecord } from '@contract/api-records';
 import { HIDDEN_CATEGORY_IDS } from '@contract/catalogue';
+import { jsonList } from '@core/json-list';
 import { SETTINGS } from '@core/settings';
 
 /** The host text the server may put in picture URLs, and the host that serves them instead. */
@@ -35,13 +36,6 @@ export function visibleCategories<T extends Pick<CategoryRecord, 'id'>>(categori
  */
 export function getPictures(images: unknown): string | null {
   if (typeof images !== 'string') return null;
-  let pictures: unknown;
-  try {
-    pictures = JSON.parse(images);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(pictures)) return null;
-  const first: unknown = pictures[0];
+  const first: unknown = jsonList(images)[0];
   return typeof first === 'string' && first.trim() !== '' ? first : null;
 }

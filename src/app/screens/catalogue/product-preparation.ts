@@ -1,5 +1,6 @@
 import { ProductAttribute, ProductProperty, ProductRecord, RawProductRecord } from '@contract/api-records';
 import { isRecord } from '@core/is-record';
+import { jsonList } from '@core/json-list';
 import { PictureHosts, withEveryHostReplaced } from './picture-hosts';
 
 /**
@@ -12,12 +13,12 @@ export function prepareProduct(raw: RawProductRecord, hosts: PictureHosts, isIos
     showDesc: true,
     currentIndex: 0,
     // The host is rewritten in the text, before parsing, so that the URLs come out whole.
-    images: listOf(withEveryHostReplaced(raw.images, hosts)).filter(
+    images: jsonList(withEveryHostReplaced(raw.images, hosts)).filter(
       (url): url is string => typeof url === 'string',
     ),
     count: 1,
-    properties: listOf(raw.properties).flatMap(toProperty),
-    attributes: listOf(raw.attributes).flatMap((item) => toAttribute(item, isIos)),
+    properties: jsonList(raw.properties).flatMap(toProperty),
+    attributes: jsonList(raw.attributes).flatMap((item) => toAttribute(item, isIos)),
   };
 }
 
@@ -42,17 +43,6 @@ export function emptyProduct(): ProductRecord {
     currentIndex: 0,
     count: 1,
   };
-}
-
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
 }
 
 function toProperty(item: unknown): ProductProperty[] {

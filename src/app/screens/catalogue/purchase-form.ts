@@ -20,6 +20,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ProductAttribute } from '@contract/api-records';
+import { ignore } from '@core/ignore';
 import { AddressState, ProvinceChoice, cityChange, proviceChange, zoneChange } from './address-choice';
 import { fieldKind, matchesPattern } from './answer-field';
 import { PURCHASE_PLACES } from './purchase-places';
@@ -126,5 +127,3 @@ function chosen(event: Event): string {
   const value: unknown = (event as CustomEvent<{ value?: unknown } | null>).detail?.value;
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
-
-function ignore(): void {}

@@ -23,6 +23,8 @@ import { ProductRecord, ProductSummary } from '@contract/api-records';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
 import { formatAmount } from '@core/amounts';
+import { ignore } from '@core/ignore';
+import { isRecord } from '@core/is-record';
 import { SETTINGS } from '@core/settings';
 import { Toaster } from '@core/toaster';
 import { BasketStore } from '@checkout/basket-store';
@@ -97,9 +99,7 @@ export class ShopDetailPage implements OnInit {
     this.api.post('Data/Shop/getById', { id: this.det().id }).then((response) => {
       const isIos = this.platform.is('ios');
       const items = Array.isArray(response?.items) ? response.items : [];
-      const prepared = items
-        .filter((item) => typeof item === 'object' && item !== null)
-        .map((item) => prepareProduct(item, SETTINGS, isIos));
+      const prepared = items.filter(isRecord).map((item) => prepareProduct(item, SETTINGS, isIos));
       if (prepared.length === 0) {
         this.status.set('missing');
         return;
@@ -170,5 +170,3 @@ export class ShopDetailPage implements OnInit {
     await this.nav.pop();
   }
 }
-
-function ignore(): void {}

@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiClient } from '@core/api-client';
-import { Profile } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { AppNav } from '@core/app-nav';
 import { foldDigits } from '@core/digits';
+import { isRecord } from '@core/is-record';
 import { Toaster } from '@core/toaster';
 import { DevicePlatform } from '@platform/device-platform';
 import { isValidMobile } from './is-valid-mobile';
@@ -59,7 +59,7 @@ export class LoginPage {
     try {
       const profile = await this.api.post('Authentication/Login/createUser', { phone });
       // An answer without a profile would leave the user in the store but logged out at the next start.
-      if (!isProfile(profile)) return;
+      if (!isRecord(profile)) return;
       await this.context.setProfile(profile);
       await this.nav.setRoot('shop');
     } catch {
@@ -72,8 +72,4 @@ export class LoginPage {
   protected typed(value: string | number | null | undefined): void {
     this.phone.set(value === null || value === undefined ? '' : String(value));
   }
-}
-
-function isProfile(value: unknown): value is Profile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
