@@ -11,6 +11,11 @@ export const DEV_PUSH_TOKEN = 'e2e-device-token-8198';
 /** A port where nothing listens: the `lost` build's default server. */
 export const DEAD_PORT = 8195;
 
+/**
+ * @param {string} name
+ * @param {number} port
+ * @param {{ apiPort?: number, devPushToken?: string }} [options]
+ */
 function app(name, port, { apiPort = port, devPushToken } = {}) {
   const origin = `http://127.0.0.1:${port}`;
   return {

@@ -7,7 +7,9 @@ import { APPS } from './apps.mjs';
 
 const ROOT = join(fileURLToPath(import.meta.url), '..', '..');
 
-const app = APPS[process.argv[2]];
+const name = process.argv[2] ?? '';
+// Own keys only: "constructor" must be a usage error, not a crash further on.
+const app = Object.hasOwn(APPS, name) ? APPS[/** @type {keyof typeof APPS} */ (name)] : undefined;
 if (!app) {
   console.error(`usage: node e2e/serve.mjs ${Object.keys(APPS).join('|')}`);
   process.exit(2);
@@ -25,5 +27,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   stdio: 'inherit',
   env: { ...process.env, ...app.serverEnv, VELARIM_DB_PATH: app.dbPath, VELARIM_APP_DIR: appDir },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

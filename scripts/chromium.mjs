@@ -13,7 +13,7 @@ export const chromiumArgs = [
 
 /** Debian's Chromium, or the one that CHROMIUM_PATH names; never a downloaded browser. */
 export function chromiumPath() {
-  const fromSetting = process.env.CHROMIUM_PATH;
+  const fromSetting = process.env['CHROMIUM_PATH'];
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
