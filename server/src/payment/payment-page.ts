@@ -39,7 +39,7 @@ ul.lines li { border-top: 1px solid #eee4ea; padding: 10px 0; display: flex; gap
 .line-title { font-weight: 700; overflow-wrap: anywhere; }
 .answers { color: #74677a; font-size: 13px; overflow-wrap: anywhere; }
 .line-amount { white-space: nowrap; }
-dl { margin: 0; }
+dl { margin: 0; border-top: 1px solid #eee4ea; padding-top: 8px; }
 dl div { display: flex; justify-content: space-between; padding: 3px 0; }
 dt, dd { margin: 0; }
 dl .total { border-top: 1px solid #eee4ea; margin-top: 6px; padding-top: 8px; font-weight: 700; font-size: 17px; }
@@ -49,6 +49,7 @@ button { font: inherit; font-weight: 700; border-radius: 10px; padding: 12px; bo
 button.pay { background: #7b2d5b; color: #fff; font-size: 17px; }
 button.cancel { background: transparent; color: #7b2d5b; border: 1px solid #cdb4c4; }
 .state { display: inline-block; margin-top: 6px; padding: 1px 10px; border-radius: 999px; background: #f4eef2; font-size: 13px; }
+.state.paid { background: #e3f4ea; color: #1b6b3a; }
 `;
 
 function lineItem(line: StoredOrder['lines'][number]): string {
@@ -92,7 +93,7 @@ export function paymentPageHtml(order: StoredOrder, outcome: PaymentOutcome | nu
     ? `<div class="notice ${outcome === 'paid' ? 'paid' : 'other'}" role="status">${PAYMENT_OUTCOMES[outcome]}</div>`
     : '';
   const state = ORDER_STATE_NAMES[order.state as OrderState] ?? '';
-  const summary = `<section class="card"><h2>${escapeHtml(order.title)}</h2><p class="muted">شماره پیگیری: ${trackingNumber(order.id)}</p><span class="state">${state}</span><ul class="lines">${order.lines.map(lineItem).join('')}</ul>${totals(order)}</section>`;
+  const summary = `<section class="card"><h2>${escapeHtml(order.title)}</h2><p class="muted">شماره پیگیری: ${trackingNumber(order.id)}</p><span class="state${order.payed !== 0 ? ' paid' : ''}">${state}</span><ul class="lines">${order.lines.map(lineItem).join('')}</ul>${totals(order)}</section>`;
   return page('پرداخت سفارش - ولاریم', `${notice}${summary}${buyerCard(order)}${actions(order)}`);
 }
 
