@@ -170,13 +170,17 @@ describe('AddressesPage', () => {
     });
   });
 
-  it('asks for a numeric keyboard, with a text field on iOS', async () => {
-    const postalType = (element: HTMLElement) =>
-      element.querySelector<HTMLIonInputElement>('ion-input')?.type;
-    expect(postalType((await setup()).element)).toBe('number');
+  // Chromium's number fields refuse Persian digits, so the field is text that asks for the digit keyboard.
+  it('asks for a numeric keyboard in a text field, and for none on iOS', async () => {
+    const postal = (element: HTMLElement) => {
+      const input = element.querySelector<HTMLIonInputElement>('ion-input');
+      return [input?.type, input?.inputmode];
+    };
+    expect(postal((await setup()).element)).toEqual(['text', 'numeric']);
     TestBed.resetTestingModule();
-    expect(postalType((await setup(undefined, new FakeDevicePlatform(['ios', 'iphone']))).element)).toBe(
+    expect(postal((await setup(undefined, new FakeDevicePlatform(['ios', 'iphone']))).element)).toEqual([
       'text',
-    );
+      undefined,
+    ]);
   });
 });

@@ -42,6 +42,8 @@ export class AddressesPage {
   readonly postalCode = signal('');
   /** The address book has no payment control: every address it adds is for online payment. */
   readonly selectedPay = 2;
+  // Numeric fields stay text fields, whose Persian digits Chromium's number fields would refuse;
+  // "number" asks for the digit keyboard.
   protected readonly numType = inject(DevicePlatform).is('ios') ? 'text' : 'number';
   private table = loadStateCityTable();
 
