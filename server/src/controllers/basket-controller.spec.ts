@@ -1,11 +1,12 @@
 import type { OrderItem, OrderListResponse, PaymentResponse } from '@contract/api-records';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   basketEntry,
   DELIVERY,
   orderRequest,
   responseOf,
   testHook,
+  useShopperServer,
 } from '../payment/testing/order-fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
@@ -20,14 +21,10 @@ const ordersOf = async (as = token) =>
 const storedOrderCount = async () =>
   responseOf<{ items: unknown[] }>(await testHook(server, 'GET', 'orders')).items.length;
 
-beforeAll(async () => {
-  server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+useShopperServer((started, signedIn) => {
+  server = started;
+  token = signedIn;
 });
-beforeEach(async () => {
-  await testHook(server, 'POST', 'reset', {});
-  token = await server.signIn('09121234567');
-});
-afterAll(() => server.close());
 
 describe('Data/Basket/discount', () => {
   it('answers the basket discount of the settings to a signed-in shopper only', async () => {

@@ -1,7 +1,7 @@
 import type { OrderListResponse } from '@contract/api-records';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
-import { orderRequest, responseOf, testHook } from './testing/order-fixtures.ts';
+import { orderRequest, responseOf, testHook, useShopperServer } from './testing/order-fixtures.ts';
 
 const ORDER_HOOKS = [
   { method: 'POST', name: 'fail-next-order' },
@@ -33,14 +33,10 @@ describe('order test hooks switched on', () => {
   const orders = async () =>
     responseOf<OrderListResponse>(await server.api('Data/Basket/getAll', {}, { token })).items;
 
-  beforeAll(async () => {
-    server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+  useShopperServer((started, signedIn) => {
+    server = started;
+    token = signedIn;
   });
-  beforeEach(async () => {
-    await testHook(server, 'POST', 'reset', {});
-    token = await server.signIn('09121234567');
-  });
-  afterAll(() => server.close());
 
   it('fail-next-order fails the next order only, storing nothing', async () => {
     await testHook(server, 'POST', 'fail-next-order', {});

@@ -1,7 +1,13 @@
 import type { OrderListResponse, PaymentResponse } from '@contract/api-records';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
-import { basketEntry, orderRequest, responseOf, testHook } from './testing/order-fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestServer } from '../testing/test-server.ts';
+import {
+  basketEntry,
+  orderRequest,
+  responseOf,
+  testHook,
+  useShopperServer,
+} from './testing/order-fixtures.ts';
 
 let server: TestServer;
 let token: string;
@@ -31,14 +37,10 @@ const follow = async (path: string, action: string) => {
   return { location, page: await server.raw('GET', `${target.pathname}${target.search}`) };
 };
 
-beforeAll(async () => {
-  server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+useShopperServer((started, signedIn) => {
+  server = started;
+  token = signedIn;
 });
-beforeEach(async () => {
-  await testHook(server, 'POST', 'reset', {});
-  token = await server.signIn('09121234567');
-});
-afterAll(() => server.close());
 
 describe('the payment page', () => {
   it('shows the order’s lines and amount in Persian, right to left, with nothing able to run', async () => {

@@ -1,5 +1,6 @@
 import type { DeliveryRecord, Envelope } from '@contract/api-records';
-import type { TestServer } from '../../testing/test-server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing/test-server.ts';
 
 /** A basket entry as the client keeps it, with prices of its own that the server must ignore. */
 export function basketEntry(id: number, count: number, answers: Record<string, string> = {}) {
@@ -64,4 +65,21 @@ export async function testHook(server: TestServer, method: 'GET' | 'POST', name:
 export function responseOf<T>(envelope: Envelope): T {
   if (envelope.Result !== 'OK') throw new Error(`refused: ${envelope.ErrorMessage}`);
   return envelope.Response as T;
+}
+
+/**
+ * One server with test hooks for the suite, reset before each test, with a shopper signed in
+ * afresh; `ready` hands both to the suite.
+ */
+export function useShopperServer(ready: (server: TestServer, token: string) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+  });
+  beforeEach(async () => {
+    if (!server) throw new Error('the test server did not start');
+    await testHook(server, 'POST', 'reset', {});
+    ready(server, await server.signIn('09121234567'));
+  });
+  afterAll(() => server?.close());
 }
