@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiFailure, Profile } from '@contract/api-records';
+import { Profile } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';
@@ -126,42 +126,46 @@ describe('LoginPage', () => {
   });
 
   describe('cuser failures', () => {
-    const failures: { description: string; input: ApiFailure }[] = [
-      { description: 'the server refuses', input: { type: '200', err: 422 } },
-      { description: 'the server cannot be reached', input: { type: '!200', err: new Error('offline') } },
+    type Fakes = ReturnType<typeof setup>;
+    const failures: { description: string; settle: (fakes: Fakes) => Promise<void>; written: Profile[] }[] = [
+      {
+        description: 'the server refuses',
+        settle: ({ api }) => api.fail(LOGIN, { type: '200', err: 422 }),
+        written: [],
+      },
+      {
+        description: 'the server cannot be reached',
+        settle: ({ api }) => api.fail(LOGIN, { type: '!200', err: new Error('offline') }),
+        written: [],
+      },
+      {
+        description: 'the profile cannot be stored',
+        settle: async ({ api, context }) => {
+          await api.answer(LOGIN, PROFILE);
+          await context.failWrite();
+        },
+        written: [PROFILE],
+      },
+      {
+        description: 'the answer holds no profile',
+        settle: ({ api }) => api.answer(LOGIN, null as unknown as Profile),
+        written: [],
+      },
     ];
 
-    it.each(failures)('changes nothing when $description', async ({ input }) => {
-      const { page, api, nav, context } = setup();
-      const done = page.cuser('09123456789');
-      await flush();
-      await api.fail(LOGIN, input);
-      await done;
-      expect(context.written).toEqual([]);
-      expect(nav.calls).toEqual([]);
-      expect(page.sending()).toBe(false);
-    });
-
-    it('stays on the screen, ready to try again, when the profile cannot be stored', async () => {
-      const { page, api, nav, context } = setup();
-      const done = page.cuser('0');
-      await flush();
-      await api.answer(LOGIN, PROFILE);
-      await context.failWrite();
-      await done;
-      expect(nav.calls).toEqual([]);
-      expect(page.sending()).toBe(false);
-    });
-
-    it('stores nothing and stays when the answer holds no profile', async () => {
-      const { page, api, nav, context } = setup();
-      const done = page.cuser('0');
-      await flush();
-      await api.answer(LOGIN, null as unknown as Profile);
-      await done;
-      expect(context.written).toEqual([]);
-      expect(nav.calls).toEqual([]);
-    });
+    it.each(failures)(
+      'stays on the screen, ready to try again, when $description',
+      async ({ settle, written }) => {
+        const fakes = setup();
+        const done = fakes.page.cuser('09123456789');
+        await flush();
+        await settle(fakes);
+        await done;
+        expect(fakes.context.written).toEqual(written);
+        expect(fakes.nav.calls).toEqual([]);
+        expect(fakes.page.sending()).toBe(false);
+      },
+    );
 
     it('sends one request for a double tap', async () => {
       const { page, api } = setup();
