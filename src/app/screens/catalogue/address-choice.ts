@@ -26,16 +26,22 @@ export const NO_ADDRESS: AddressState = {
   showZones: false,
 };
 
-/** The city and zone chosen before are kept on purpose, even when they belong to another province. */
+/**
+ * A city that the new province does not list is cleared with its zone, so that no address names
+ * one province and another's city; a city that it lists is kept.
+ */
 export function proviceChange(
   state: AddressState,
   province: string,
   provinces: readonly ProvinceChoice[],
 ): AddressState {
+  const selProvince = provinces.find((row) => row.province === province) ?? null;
+  const keepsCity = selProvince?.cities.includes(state.addressCity) ?? false;
   return {
     ...state,
+    ...(keepsCity ? {} : { addressCity: '', addressZone: '', showZones: false }),
     addressProvice: province,
-    selProvince: provinces.find((row) => row.province === province) ?? null,
+    selProvince,
     showCities: true,
   };
 }

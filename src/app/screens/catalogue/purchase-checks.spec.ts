@@ -153,16 +153,35 @@ describe('the address pickers', () => {
     expect(state).toMatchObject({ addressCity: 'کرج', addressZone: '', showZones: false });
   });
 
-  it('keep the city and the zone picker when the province changes after the city', () => {
+  const provinceChanges: {
+    description: string;
+    before: AddressState;
+    province: string;
+    after: Partial<AddressState>;
+  }[] = [
+    {
+      description: 'clear a city and zone that the new province does not list, hiding the zone picker',
+      before: picked('تهران', 'تهران', 'منطقه ۳'),
+      province: 'قم',
+      after: { addressCity: '', addressZone: '', showZones: false },
+    },
+    {
+      description: 'keep a city, and its zone, that the new province lists',
+      before: picked('تهران', 'تهران', 'منطقه ۳'),
+      province: 'تهران',
+      after: { addressCity: 'تهران', addressZone: 'منطقه ۳', showZones: true },
+    },
+  ];
+
+  it.each(provinceChanges)('$description', ({ before, province, after }) => {
+    const state = proviceChange(before, province, PROVINCES);
+    expect(state).toEqual({ ...before, ...after, addressProvice: province, selProvince: state.selProvince });
+    expect(state.selProvince?.province).toBe(province);
+  });
+
+  it('then ask for a city again', () => {
     const state = proviceChange(picked('تهران', 'تهران', 'منطقه ۳'), 'قم', PROVINCES);
-    expect(state).toEqual({
-      addressProvice: 'قم',
-      addressCity: 'تهران',
-      addressZone: 'منطقه ۳',
-      selProvince: PROVINCES[1],
-      showCities: true,
-      showZones: true,
-    });
+    expect(purchaseMessage([answer('address', TEN)], state, 1)).toBe('لطفا شهر مورد نظر را انتخاب کنید');
   });
 });
 
@@ -181,10 +200,10 @@ describe('the stored address', () => {
       expected: 'قم - قم - بلوار امین',
     },
     {
-      description: 'a province changed after the city of Tehran',
-      address: proviceChange(picked('تهران', 'تهران', 'منطقه ۳'), 'قم', PROVINCES),
+      description: 'a province changed after the city of Tehran, and a city of it chosen',
+      address: cityChange(proviceChange(picked('تهران', 'تهران', 'منطقه ۳'), 'قم', PROVINCES), 'قم'),
       typed: 'کوچه ۵',
-      expected: 'قم - تهران - منطقه ۳کوچه 5',
+      expected: 'قم - قم - کوچه 5',
     },
   ];
 
