@@ -1,6 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { isPlatform } from '@ionic/core/components';
+import { provideBackNavigation } from '@core/back-navigation';
 import { provideIonic } from '@platform/provide-ionic';
 import { providePlatform } from '@platform/provide-platform';
 import { SETTINGS } from '@core/settings';
@@ -21,5 +22,6 @@ export const appConfig: ApplicationConfig = {
       backButtonText: isPlatform('ios') ? 'بازگشت' : '',
     }),
     providePlatform(SETTINGS),
+    provideBackNavigation(),
   ],
 };

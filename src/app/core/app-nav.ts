@@ -2,10 +2,12 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  Injector,
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { ModalWayOut } from './modal-way-out';
 import { SCREENS, ScreenArgs, ScreenLoaders, ScreenName } from './screens';
 
 /** Where `AppNav` loads its screens from; tests hand it small stand-ins. */
@@ -22,6 +24,7 @@ export class AppNav {
   private readonly screens = inject(SCREEN_LOADERS);
   private nav?: HTMLIonNavElement;
   private modals?: Promise<ModalController>;
+  private readonly wayOuts = new WeakMap<HTMLIonModalElement, ModalWayOut>();
 
   /** Called once by the root component with its `ion-nav`. */
   attach(nav: HTMLIonNavElement): void {
@@ -43,12 +46,29 @@ export class AppNav {
     await this.stack().pop();
   }
 
+  /** How many screens the stack holds; none until the start-up has shown one. */
+  async screenCount(): Promise<number> {
+    return this.nav ? this.nav.getLength() : 0;
+  }
+
   /** Opens the screen as a modal; resolves once it is shown. */
   async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
   async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [modals, component] = await Promise.all([this.modalController(), this.screens[screen]()]);
-    const modal = await modals.create({ component, componentProps: params });
+    // Each modal gets its own way out, which its screen fills in and the back key takes.
+    const wayOut = new ModalWayOut();
+    const injector = Injector.create({
+      providers: [{ provide: ModalWayOut, useValue: wayOut }],
+      parent: this.injector,
+    });
+    const modal = await modals.create({ component, componentProps: params, injector });
+    this.wayOuts.set(modal, wayOut);
     await modal.present();
+  }
+
+  /** Closes a modal as its own close button would, so that its screen still reports back. */
+  async closeModal(modal: HTMLIonModalElement): Promise<void> {
+    await (this.wayOuts.get(modal) ?? new ModalWayOut()).leave(modal);
   }
 
   // Loaded with the first modal, so that the modal code stays out of the start-up bundle; its
