@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { IonicDevicePlatform } from './ionic-device-platform';
 
 describe('IonicDevicePlatform', () => {
@@ -33,5 +34,35 @@ describe('IonicDevicePlatform', () => {
   it('becomes ready with the page', async () => {
     TestBed.configureTestingModule({ providers: [IonicDevicePlatform] });
     await expect(TestBed.inject(IonicDevicePlatform).ready()).resolves.toBeUndefined();
+  });
+
+  /** Ionic's platform, ready only when the test says so, answering yes for iOS alone. */
+  function withIonicPlatform() {
+    let release = (): void => undefined;
+    const ionic = {
+      ready: () => new Promise<string>((resolve) => (release = () => resolve('dom'))),
+      is: vi.fn((name: string) => name === 'ios'),
+    };
+    TestBed.configureTestingModule({
+      providers: [IonicDevicePlatform, { provide: Platform, useValue: ionic }],
+    });
+    return { platform: TestBed.inject(IonicDevicePlatform), ionic, release: () => release() };
+  }
+
+  it("waits for Ionic's platform to be ready", async () => {
+    const { platform, release } = withIonicPlatform();
+    let ready = false;
+    const waiting = platform.ready().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    release();
+    await waiting;
+    expect(ready).toBe(true);
+  });
+
+  it.each(['android', 'ios', 'iphone'] as const)("hands the %s test to Ionic's platform", (test) => {
+    const { platform, ionic } = withIonicPlatform();
+    expect(platform.is(test)).toBe(test === 'ios');
+    expect(ionic.is).toHaveBeenCalledWith(test);
   });
 });
