@@ -18,6 +18,7 @@ import { Alerts } from '@core/alerts';
 import { formatAmount } from '@core/amounts';
 import { ApiClient } from '@core/api-client';
 import { AppContext } from '@core/app-context';
+import { ModalWayOut } from '@core/modal-way-out';
 import { Toaster } from '@core/toaster';
 import {
   NO_PLACE,
@@ -119,6 +120,8 @@ export class BuyPage implements OnInit {
 
   constructor() {
     addIcons({ basket, addCircleOutline, removeCircleOutline });
+    // The back key leaves the way "بازگشت" does, so that the opener still hears of the basket.
+    inject(ModalWayOut, { optional: true })?.use(() => this.dismiss());
     void this.showBasket();
     this.table.then((table) => this.states.set(table.states), ignore);
     this.context.getProfile().then((profile) => {
