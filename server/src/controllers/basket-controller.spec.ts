@@ -67,6 +67,29 @@ describe('Data/Basket/add', () => {
     expect(below?.sumValue).toBe((38_000 + 32_000) * 0.9 + 35_000);
   });
 
+  it('places a top-up basket, whose buyer comes from the profile with no state or city', async () => {
+    const topUp = orderRequest({
+      addr: 'خرید بصورت آنلاین',
+      firstName: 'کاربر آنلاین',
+      surName: 'کاربر 0912***4567',
+      postalCode: '',
+      shopJson: [
+        basketEntry(136, 1, { phone: '09351234567' }),
+        basketEntry(140, 2, { phone: '09011234567' }),
+      ],
+      address: JSON.stringify({
+        cityId: 0,
+        stateId: 0,
+        sendTypeId: 2,
+        address: 'خرید بصورت آنلاین',
+        postalCode: '',
+      }),
+    });
+    expect((await place(topUp)).Result).toBe('OK');
+    // Top-ups ship nothing: 20,000 + 2 × 10,000, then 10 % off.
+    expect((await ordersOf())[0]?.sumValue).toBe(36_000);
+  });
+
   it('keeps the answers under the store’s labels and drops answers to questions the product lacks', async () => {
     await place(orderRequest({ shopJson: [basketEntry(102, 1, { color: 'صورتی', injected: 'x' })] }));
     const lines = responseOf<{ items: { lines: { answers: unknown[] }[] }[] }>(
