@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 import { PLACEHOLDER_PICTURE } from './picture-hosts';
+import { markInPlace } from './record-marks';
 
 /** A record whose picture reports, in `imgloaded`, whether it has loaded. */
 export interface LoadTracked {
@@ -32,7 +33,7 @@ export class PlaceholderPicture {
   protected readonly loaded = linkedSignal(() => this.record().imgloaded === true);
 
   protected markLoaded(): void {
-    this.record().imgloaded = true;
+    markInPlace(this.record(), { imgloaded: true });
     this.loaded.set(true);
   }
 }

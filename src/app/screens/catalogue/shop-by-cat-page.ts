@@ -24,6 +24,7 @@ import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
 import { BasketButton } from '@checkout/basket-button';
 import { StoreHeader } from '@core/ui/store-header';
+import { markInPlace } from './record-marks';
 import { getPictures, withEveryHostReplaced } from './picture-hosts';
 import { PlaceholderPicture } from './placeholder-picture';
 import { isRecord } from '@core/is-record';
@@ -98,16 +99,15 @@ export class ShopByCatPage implements OnInit {
   }
 
   /** Marks the strip, clears the body and loads the category's contents; a failure leaves it loading. */
-  async getByCat(id: number): Promise<void> {
+  private async getByCat(id: number): Promise<void> {
     const maincats = this.maincats();
     let marked = false;
     for (const main of maincats) {
-      if (main.id === id) {
-        main.class = SELECTED_ENTRY;
+      const selected = main.id === id;
+      markInPlace(main, { class: selected ? SELECTED_ENTRY : UNSELECTED_ENTRY });
+      if (selected) {
         this.currentCat.set(main);
         marked = true;
-      } else {
-        main.class = UNSELECTED_ENTRY;
       }
     }
     this.strip.set([...maincats]);
@@ -132,7 +132,7 @@ export class ShopByCatPage implements OnInit {
     return this.getByCat(id);
   }
 
-  async gotoShopDet(product: ProductSummary): Promise<void> {
+  protected async gotoShopDet(product: ProductSummary): Promise<void> {
     // Two quick taps would stack two detail screens.
     if (product.available === 0 || this.opening) return;
     this.opening = true;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiClient } from '@core/api-client';
@@ -9,6 +9,7 @@ import { BasketButton } from '@checkout/basket-button';
 import { StoreHeader } from '@core/ui/store-header';
 import { PlaceholderPicture } from './placeholder-picture';
 import { visibleCategories, withFirstHostReplaced } from './picture-hosts';
+import { ignore } from '@core/ignore';
 import { isRecord } from '@core/is-record';
 
 /** The store's front: its main categories as picture cards, and the basket button. */
@@ -19,7 +20,7 @@ import { isRecord } from '@core/is-record';
   styleUrl: './shop-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopPage {
+export class ShopPage implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly context = inject(AppContext);
   private readonly nav = inject(AppNav);
@@ -29,7 +30,7 @@ export class ShopPage {
   /** The categories shown, in the server's order; the browsing screen is given these same records. */
   readonly shops = signal<CategoryRecord[]>([]);
 
-  constructor() {
+  ngOnInit(): void {
     void this.getAllShopCat();
   }
 
@@ -38,7 +39,7 @@ export class ShopPage {
   }
 
   /** Loads the categories once per screen, then reports the push token; a failure leaves the grid empty. */
-  async getAllShopCat(): Promise<void> {
+  private async getAllShopCat(): Promise<void> {
     let items: unknown;
     try {
       items = (await this.api.post('Data/ShopCategory/getAll1', { pId: null }))?.items;
@@ -46,11 +47,12 @@ export class ShopPage {
       return;
     }
     const records = Array.isArray(items) ? (items.filter(isRecord) as CategoryRecord[]) : [];
-    for (const record of records) {
-      record.imgloaded = false;
-      record.image = withFirstHostReplaced(record.image);
-    }
-    this.shops.set(visibleCategories(records));
+    const shown = records.map((record) => ({
+      ...record,
+      imgloaded: false,
+      image: withFirstHostReplaced(record.image),
+    }));
+    this.shops.set(visibleCategories(shown));
     this.setDevToken();
   }
 
@@ -58,7 +60,7 @@ export class ShopPage {
   setDevToken(): void {
     const token = this.context.getDevToken();
     if (typeof token !== 'string' || token === '') return;
-    this.api.post('Authentication/Login/updateDeviceToken', { deviceToken: token }).catch(() => undefined);
+    this.api.post('Authentication/Login/updateDeviceToken', { deviceToken: token }).catch(ignore);
   }
 
   protected async openCategory(cat: CategoryRecord): Promise<void> {
