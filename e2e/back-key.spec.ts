@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { BasketEntry } from '@contract/api-records';
 import { alertTitled, screen, storageKey, storedJson } from './support/app';
-import { openCategory, openCategoryHome, openProduct, toastAfter } from './support/catalogue';
+import { goBack, openCategory, openCategoryHome, openProduct, toastAfter } from './support/catalogue';
 import { platformCalls } from './support/overlays';
 import { expect, test } from './support/test';
 
@@ -145,6 +145,24 @@ test.describe("the browser's back", { tag: '@phones' }, () => {
     const home = await openCategoryHome(page, store);
     await openCategory(page, home, CATEGORY);
     await browserBack(page);
+    await expect(home.locator('ion-menu-button')).toBeVisible();
+
+    await browserBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("follows the header's back button, so that its entry goes too and nothing pops twice", async ({
+    page,
+    store,
+  }) => {
+    const home = await openCategoryHome(page, store);
+    const browsing = await openCategory(page, home, CATEGORY);
+    const detail = await openProduct(page, browsing, PRODUCT);
+    await goBack(page, detail);
+    await expect.poll(() => stepsBack(page)).toBe(1);
+
+    await browserBack(page);
+    await expect(browsing).toHaveCount(0);
     await expect(home.locator('ion-menu-button')).toBeVisible();
 
     await browserBack(page);
