@@ -1,10 +1,70 @@
-// Production build with the VELARIM_* overrides of the deployment settings.
+// Production build with the VELARIM_* overrides of the deployment settings, whose index.html then
+// names every file of the first screen, so that the browser fetches them all at once.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineArgument } from './settings-env.mjs';
+import {
+  FIRST_SCREENS,
+  entryScripts,
+  firstScreenFiles,
+  mediaFile,
+  staticClosure,
+} from './start-up-files.mjs';
+
+/** The storage key of the profile in the browser build (the browser key-value store's prefix). */
+const PROFILE_KEY = 'velarim:_profile';
+/** The face that the intro's captions, every title and every button are set in. */
+const FIRST_FACE = 'Vazirmatn-Bold-subset';
+const ASSET_PICTURE = /assets\/imgs\/[\w.-]+\.(?:jpg|png|webp)/g;
 
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
+  // Merges the many small start-up chunks, which over HTTP/1.1 cost more than their bytes.
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   stdio: 'inherit',
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+function outputPath(args) {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at < 0) return 'dist/velarim';
+  return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+}
+
+const dir = join(outputPath(extra), 'browser');
+const indexFile = join(dir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+const entries = entryScripts(html);
+const initial = staticClosure(dir, entries);
+
+const links = [...initial]
+  .filter((file) => !entries.includes(file) && !html.includes(`href="${file}"`))
+  .map((file) => `<link rel="modulepreload" href="${file}">`);
+const face = mediaFile(dir, FIRST_FACE);
+if (face) links.push(`<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`);
+
+/** A first screen's chunks, and the app's own pictures that they name, to fetch before it is chosen. */
+function firstScreen(screen) {
+  const files = firstScreenFiles(dir, initial, screen);
+  if (!files) throw new Error(`the build's screen registry has no "${screen}" screen`);
+  const pictures = new Set(
+    files.flatMap((file) => readFileSync(join(dir, file), 'utf8').match(ASSET_PICTURE) ?? []),
+  );
+  return { modules: files, pictures: [...pictures].slice(0, 1) };
+}
+
+// Which first screen comes is known only from the stored profile, so a line of script reads it
+// and fetches that screen's files while the configuration is still on its way.
+const screens = {
+  without: firstScreen(FIRST_SCREENS.withoutProfile),
+  with: firstScreen(FIRST_SCREENS.withProfile),
+};
+const chooser = `(function(s){var p=null;try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}catch(e){}
+var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a){var e=document.createElement("link");e.rel=r;e.href=h;
+if(a){e.as=a;e.fetchPriority="high"}document.head.appendChild(e)}f.modules.forEach(function(h){l("modulepreload",h)});
+f.pictures.forEach(function(h){l("preload",h,"image")})})(${JSON.stringify(screens)});`;
+links.push(`<script>${chooser}</script>`);
+
+html = html.replace('</head>', `${links.join('')}</head>`);
+writeFileSync(indexFile, html);

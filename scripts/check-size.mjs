@@ -1,43 +1,70 @@
-// Fails when the JavaScript that index.html loads before any lazy chunk exceeds its gzip budget.
+// `npm run size`: fails when the JavaScript of the intro, the first screen of a new shopper, is
+// over its gzip or file budget, or when the build no longer fetches the first screens' files at
+// once (a missing modulepreload) or makes the intro wait for the pager's code.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { FIRST_SCREENS, entryScripts, firstScreenFiles, staticClosure } from './start-up-files.mjs';
 
-const LIMIT_KB = 200;
-const GOAL_KB = 150;
+const LIMIT_KB = 160;
+const GOAL_KB = 140;
+const FILE_LIMIT = 6;
+// Swiper's own layout class; the intro's template names only its elements.
+const SWIPER_CODE = 'swiper-wrapper';
 const dir = process.argv[2] ?? 'dist/velarim/browser';
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+const entries = entryScripts(html);
 if (entries.length === 0) {
   console.error(`No script found in ${dir}/index.html: build first (npm run build).`);
   process.exit(1);
 }
 
-// Everything the entry scripts import statically loads before any lazy chunk; index.html
-// preloads only some of it, so follow the imports themselves. `import(` marks a lazy chunk.
-const staticImport = /(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g;
-const initial = new Set();
-const pending = [...entries];
-while (pending.length > 0) {
-  const file = /** @type {string} */ (pending.pop()).replace(/^\.\//, '');
-  if (initial.has(file)) continue;
-  initial.add(file);
-  const code = readFileSync(join(dir, file), 'utf8');
-  for (const match of code.matchAll(staticImport)) pending.push(match[1]);
+const failures = [];
+const initial = staticClosure(dir, entries);
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+function measure(label, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`${label}: ${files.length} files, ${kb(raw)} kB raw, ${kb(gzip)} kB gzip`);
+  return gzip;
 }
 
-let raw = 0;
-let gzip = 0;
+measure('initial JavaScript', [...initial]);
 for (const file of initial) {
-  const bytes = readFileSync(join(dir, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+  if (!entries.includes(file) && !html.includes(`<link rel="modulepreload" href="${file}">`)) {
+    failures.push(`index.html has no modulepreload for ${file}, which the start-up imports`);
+  }
 }
-const kb = (bytes) => (bytes / 1000).toFixed(1);
-console.log(`initial JavaScript: ${initial.size} files, ${kb(raw)} kB raw, ${kb(gzip)} kB gzip`);
-console.log(`budget ${LIMIT_KB} kB gzip (goal ${GOAL_KB} kB)`);
-if (gzip > LIMIT_KB * 1000) {
-  console.error(`initial JavaScript is over its budget by ${kb(gzip - LIMIT_KB * 1000)} kB gzip`);
-  process.exit(1);
+
+for (const [when, screen] of Object.entries(FIRST_SCREENS)) {
+  const files = firstScreenFiles(dir, initial, screen);
+  if (!files) {
+    failures.push(`the screen registry has no "${screen}" screen`);
+    continue;
+  }
+  // build.mjs lists them for the line of script that fetches the first screen's files early.
+  for (const file of files) {
+    if (!html.includes(`"${file}"`))
+      failures.push(`index.html does not fetch ${file} of the "${screen}" screen early`);
+  }
+  const all = [...initial, ...files];
+  const gzip = measure(`first screen ${when.replace('P', ' p')} ("${screen}")`, all);
+  if (screen !== FIRST_SCREENS.withoutProfile) continue;
+  if (gzip > LIMIT_KB * 1000)
+    failures.push(`the intro's JavaScript is over its budget by ${kb(gzip - LIMIT_KB * 1000)} kB gzip`);
+  if (all.length > FILE_LIMIT)
+    failures.push(`the intro needs ${all.length} JavaScript files, more than ${FILE_LIMIT}`);
+  const swiper = all.filter((file) => readFileSync(join(dir, file), 'utf8').includes(SWIPER_CODE));
+  if (swiper.length > 0) failures.push(`the intro waits for the pager's code (${swiper.join(', ')})`);
 }
+console.log(`budget for the intro: ${LIMIT_KB} kB gzip (goal ${GOAL_KB} kB) in at most ${FILE_LIMIT} files`);
+
+for (const failure of failures) console.error(failure);
+if (failures.length > 0) process.exit(1);

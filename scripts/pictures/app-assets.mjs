@@ -138,6 +138,8 @@ export const appPictures = () => [
   imgs('slide3.jpg', 720, 720, deliverySlide()),
   imgs('5.jpg', 1080, 1920, loginBackground()),
   imgs('logo.png', 512, 512, logo()),
+  // The tab's icon: the browser fetches it during the start-up, so it is drawn at the size it is shown.
+  imgs('favicon.png', 32, 32, logo()),
   imgs('logo-w.png', 256, 256, whiteLogo()),
   imgs('placeholder.jpg', 400, 400, placeholder()),
 ];

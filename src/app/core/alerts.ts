@@ -4,16 +4,17 @@ import type { AlertOptions } from '@ionic/core/components';
 const loadController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 
 /**
- * Ionic's alerts, loaded beside the start-up bundle rather than inside it: no alert is needed
- * for the first screen. The load starts at once, so that a failure alert never waits for it.
+ * Ionic's alerts, loaded on the first alert rather than with the start-up: a start that goes well
+ * shows none, and its first screen must not share the network with their code.
  */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private readonly controller = loadController();
+  private controller?: ReturnType<typeof loadController>;
 
   /** Creates and shows the alert; resolves once it is on screen. */
   async show(options: AlertOptions): Promise<void> {
+    this.controller ??= loadController();
     const alerts = this.injector.get(await this.controller);
     const alert = await alerts.create(options);
     await alert.present();

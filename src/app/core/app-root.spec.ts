@@ -533,6 +533,14 @@ describe('AppRoot start-up', () => {
 });
 
 describe('AppRoot side menu', () => {
+  it('leaves the side menu out while the first screen is still to come', async () => {
+    const app = await start();
+    await app.requested();
+    await new Promise((idle) => requestIdleCallback(idle));
+    app.fixture.detectChanges();
+    expect(app.fixture.nativeElement.querySelector('app-side-menu')).toBeNull();
+  });
+
   it('hosts the side menu over its navigation stack once the browser is idle', async () => {
     const app = await start();
     await app.requested();

@@ -71,6 +71,8 @@ export class AppRoot implements AfterViewInit {
   readonly state = this.currentState.asReadonly();
   /** The screen at the root of the stack; unset until a configuration load has succeeded. */
   readonly rootPage = this.firstScreen.asReadonly();
+  /** Whether the first screen is on display; the side menu's code waits for it. */
+  protected readonly firstScreenShown = signal(false);
 
   constructor() {
     const root = this.document.documentElement;
@@ -176,6 +178,7 @@ export class AppRoot implements AfterViewInit {
   private async showFirstScreen(screen: FirstScreen): Promise<void> {
     this.firstScreen.set(screen);
     await this.nav.setRoot(screen);
+    this.firstScreenShown.set(true);
   }
 
   private openDownloadPage(url: unknown): void {

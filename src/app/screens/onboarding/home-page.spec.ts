@@ -8,7 +8,7 @@ async function setup() {
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   await fixture.whenStable();
-  page.ionViewDidEnter();
+  await page.ionViewDidEnter();
   const element = fixture.nativeElement as HTMLElement;
   const pager = element.querySelector('swiper-container') as SwiperContainer;
   const nextButton = async (): Promise<HTMLElement | null> => {
@@ -81,7 +81,7 @@ describe('HomePage', () => {
     const { page, pager, goTo } = await setup();
     await goTo(2);
     const swiper = pager.swiper;
-    page.ionViewDidEnter();
+    await page.ionViewDidEnter();
     expect(pager.swiper).toBe(swiper);
     expect(pager.swiper.activeIndex).toBe(2);
   });

@@ -9,12 +9,19 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import { AppNav } from '@core/app-nav';
+import { ignore } from '@core/ignore';
 
-// Registered with this screen's chunk, so that Swiper stays out of the start-up bundle.
-register();
+/**
+ * The pager's code arrives after the first slide has been drawn: until then the slides are laid
+ * out by the screen's own styles exactly where the pager puts them.
+ */
+const loadPager = () =>
+  Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
+    element.register();
+    return modules.Pagination;
+  });
 
 /** The index of the slide from which on the way to the login is offered. */
 const LAST_SLIDE = 2;
@@ -38,6 +45,8 @@ export class HomePage {
   private readonly pager = viewChild.required<ElementRef<SwiperContainer>>('pager');
 
   readonly showNext = signal(false);
+  /** Whether the pager runs; the two pictures out of view load only then. */
+  protected readonly pagerStarted = signal(false);
 
   protected readonly slides: readonly Slide[] = [
     { picture: 'assets/imgs/slide1.jpg', caption: 'ارزانکده ولاریم' },
@@ -45,8 +54,8 @@ export class HomePage {
     { picture: 'assets/imgs/slide3.jpg', caption: 'خرید بیش از ۱۰۰ هزار تومان هزینه ارسال رایگان' },
   ];
 
-  ionViewDidEnter(): void {
-    this.startPager();
+  ionViewDidEnter(): Promise<void> {
+    return this.startPager();
   }
 
   /** Run once a slide change has completed, so that a swipe that springs back changes nothing. */
@@ -59,8 +68,11 @@ export class HomePage {
     return this.nav.setRoot('login');
   }
 
-  private startPager(): void {
+  private async startPager(): Promise<void> {
     const pager = this.pager().nativeElement;
+    // Nothing else may share the network with the first picture, the largest thing on the screen.
+    await pager.querySelector('img')?.decode().catch(ignore);
+    const Pagination = await loadPager();
     // Swiper reads the direction and the size when it starts, which are right only once the page is shown.
     if (pager.swiper?.initialized) return;
     Object.assign(pager, {
@@ -70,5 +82,6 @@ export class HomePage {
       autoplay: false,
     });
     pager.initialize();
+    this.pagerStarted.set(true);
   }
 }

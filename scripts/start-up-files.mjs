@@ -1,0 +1,53 @@
+// What a production build loads before its first screen: the entry scripts of index.html, the
+// chunks they import statically, and the chunks of the screen that the start-up shows first.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The first screen by whether a profile is stored (screen names of src/app/core/screens.ts). */
+export const FIRST_SCREENS = { withoutProfile: 'home', withProfile: 'shop' };
+
+// Static imports in the bundler's output, `from"./x.js"` and `import"./x.js"`; `import(` is lazy.
+const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["'`](\.\/[^"'`]+\.js)["'`]/g;
+// A screen loader of the registry as it reads once minified: name:()=>import(`./chunk.js`).then(...)
+const SCREEN_LOADER = /\b(\w+):\(\)=>import\(["'`]\.\/([^"'`]+\.js)["'`]\)\.then\(/g;
+
+/** The scripts that index.html runs. */
+export function entryScripts(html) {
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1].replace(/^\.\//, ''));
+}
+
+/** The files that `roots` import statically, the roots included, in no particular order. */
+export function staticClosure(dir, roots) {
+  const found = new Set();
+  const pending = [...roots];
+  while (pending.length > 0) {
+    const file = /** @type {string} */ (pending.pop()).replace(/^\.\//, '');
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
+  return found;
+}
+
+/** Each screen's own chunk, as the screen registry in the initial code names it. */
+export function screenChunks(dir, initial) {
+  const chunks = new Map();
+  for (const file of initial) {
+    for (const [, name, chunk] of readFileSync(join(dir, file), 'utf8').matchAll(SCREEN_LOADER))
+      chunks.set(name, chunk);
+  }
+  return chunks;
+}
+
+/** The files of one first screen beyond the initial ones, or null when the registry lacks it. */
+export function firstScreenFiles(dir, initial, screen) {
+  const chunk = screenChunks(dir, initial).get(screen);
+  if (!chunk) return null;
+  return [...staticClosure(dir, [chunk])].filter((file) => !initial.has(file));
+}
+
+/** The copied typeface file of the build whose name starts so, such as `Vazirmatn-Bold-subset`. */
+export function mediaFile(dir, prefix) {
+  const name = readdirSync(join(dir, 'media')).find((file) => file.startsWith(`${prefix}-`));
+  return name ? `media/${name}` : null;
+}
