@@ -54,7 +54,8 @@ export class StoreServer {
     return envelope.Response as R;
   }
 
-  private async hook(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
+  /** Any of the server's `/__test/` hooks; the envelope's `Response`, or null. */
+  async hook(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
     const answer = await fetch(this.origin + path, {
       method,
       headers: body ? { 'Content-Type': 'application/json' } : {},

@@ -22,7 +22,13 @@ describe('isolateLeftToRightRuns', () => {
       text: 'https://t.me/velarim\n021-1234',
       expected: `${I}https://t.me/velarim${P}\n${I}021-1234${P}`,
     },
-    { description: 'Persian digits need nothing', text: 'ساعت ۹ تا ۱۷', expected: 'ساعت ۹ تا ۱۷' },
+    {
+      description: 'a number in Persian digits after Persian words',
+      text: 'تلفن: ۰۲۱-۹۱۰۰۷۷۷۰',
+      expected: `تلفن: ${I}۰۲۱-۹۱۰۰۷۷۷۰${P}`,
+    },
+    { description: 'each number on its own', text: 'ساعت ۹ تا ۱۷', expected: `ساعت ${I}۹${P} تا ${I}۱۷${P}` },
+    { description: 'Persian words alone', text: 'پاسخگوی شما هستیم', expected: 'پاسخگوی شما هستیم' },
     { description: 'signs without letters or digits', text: 'پشتیبانی :) -', expected: 'پشتیبانی :) -' },
     { description: 'an empty text', text: '', expected: '' },
   ];
