@@ -1,16 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@platform/provide-ionic';
+import { useIonicOverlays } from './testing/overlay-test-bed';
 import { Alerts } from './alerts';
 
 const shown = (): HTMLIonAlertElement[] => Array.from(document.querySelectorAll('ion-alert'));
 
 describe('Alerts', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonic({})] });
-  });
-
-  afterEach(() => shown().forEach((element) => element.remove()));
+  useIonicOverlays('ion-alert');
 
   it('is on screen with its title, subtitle and buttons once it resolves', async () => {
     await TestBed.inject(Alerts).show({

@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@platform/provide-ionic';
+import { useIonicOverlays } from './testing/overlay-test-bed';
 import { BusyIndicator } from './busy-indicator';
 
 /** Counts the indicators that started to show, as the shopper would have seen them. */
@@ -15,11 +14,7 @@ function countPresented(): { count: () => number } {
 const open = (): Element[] => Array.from(document.querySelectorAll('ion-loading'));
 
 describe('BusyIndicator', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonic({})] });
-  });
-
-  afterEach(() => open().forEach((element) => element.remove()));
+  useIonicOverlays('ion-loading');
 
   it('shows an indicator until its call is answered', async () => {
     const presented = countPresented();

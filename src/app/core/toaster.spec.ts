@@ -1,14 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '@platform/provide-ionic';
+import { useIonicOverlays } from './testing/overlay-test-bed';
 import { Toaster } from './toaster';
 
 describe('Toaster', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonic({})] });
-  });
-
-  afterEach(() => document.querySelectorAll('ion-toast').forEach((element) => element.remove()));
+  useIonicOverlays('ion-toast');
 
   it('shows the message at the top for 3000 ms, on screen once it resolves', async () => {
     await TestBed.inject(Toaster).show('سبد خرید خالیست');
