@@ -19,6 +19,7 @@ import { DevicePlatform } from '@platform/device-platform';
 import { SavedAddress, SavedAddressStore } from './saved-address-store';
 import { StateCityPickers } from './state-city-pickers';
 import { confirmDeletion, fieldText } from './address-form';
+import { ignore } from '@core/ignore';
 
 /** The delivery addresses kept on the device: listed, added after their checks, deleted after a confirmation. */
 @Component({
@@ -113,5 +114,3 @@ export class AddressesPage {
     this.postalCode.set(fieldText(event));
   }
 }
-
-function ignore(): void {}

@@ -3,6 +3,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from '@contract/api-records';
 import { AppContext } from './app-context';
+import { ignore } from './ignore';
 import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';
 import { SETTINGS } from './settings';
@@ -136,7 +137,7 @@ export class ApiClient {
 
   private toast(message: string): void {
     // A toast that cannot be shown must not turn the caller's failure into a different one.
-    this.toaster.show(message).catch(() => undefined);
+    this.toaster.show(message).catch(ignore);
   }
 }
 

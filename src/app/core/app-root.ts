@@ -18,12 +18,14 @@ import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-brow
 import { PushMessaging } from '@platform/push-messaging';
 import { StringStore } from '@platform/string-store';
 import { ApiClient } from './api-client';
-import { ApiFailure, StaticTexts } from '@contract/api-records';
+import { StaticTexts } from '@contract/api-records';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { GITBASE_KEY, discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
 import { SideMenu } from './side-menu';
+import { ignore } from './ignore';
+import { isRecord } from './is-record';
 
 /** Where the start-up stands; until it is `ready` no screen is shown, only alerts. */
 export type StartupState =
@@ -35,10 +37,8 @@ const PUSH_TOPIC = 'velarim';
 const RETRY = 'تلاش مجدد';
 const EXIT = 'خروج';
 
-const ignore = (): void => undefined;
-
 function isRefusal(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as Partial<ApiFailure>).type === '200';
+  return isRecord(failure) && failure['type'] === '200';
 }
 
 /**

@@ -10,6 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { AppShell } from '@platform/app-shell';
 import { BackKey } from '@platform/back-key';
 import { AppNav } from './app-nav';
+import { ignore } from './ignore';
 
 /** An Ionic overlay that a back press may close; the busy indicator and toasts are not. */
 type ClosableOverlay =
@@ -19,8 +20,6 @@ const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
 
 // Whatever opens or closes a step back; the stack's own event does not bubble, hence the capture.
 const STEP_EVENTS = ['didPresent', 'didDismiss', 'ionDidOpen', 'ionDidClose', 'ionNavDidChange'];
-
-const ignore = (): void => undefined;
 
 /** The closable overlays on screen, lowest first, as Ionic itself orders them. */
 function openOverlays(document: Document): ClosableOverlay[] {

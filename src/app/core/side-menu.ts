@@ -14,6 +14,7 @@ import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { isolateLeftToRightRuns } from './bidi-isolation';
 import { ParamlessScreen } from './screens';
+import { ignore } from './ignore';
 
 /** An app action that needs no screen of its own; empty when the entry opens its screen. */
 export type MenuAction = '' | 'share' | 'support' | 'telegram';
@@ -32,8 +33,6 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'پشتیبانی فروشگاه', component: null, action: 'support' },
   { title: 'آدرس کانال تلگرام ولاریم', component: null, action: 'telegram' },
 ];
-
-const ignore = (): void => undefined;
 
 /** The side menu over the main navigation stack (`#main-nav`), opening from the start side: the right. */
 @Component({
