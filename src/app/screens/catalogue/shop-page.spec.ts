@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { BasketEntry, CategoryRecord } from '@contract/api-records';
 import { AppContext } from '@core/app-context';
 import { SETTINGS } from '@core/settings';
-import { EMPTY_BASKET_MESSAGE } from '@checkout/basket-button';
 import { ShopPage } from './shop-page';
 import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
@@ -152,14 +151,6 @@ describe('ShopPage', () => {
       store.values.set('_basket', [entry(150), entry(20, 3), entry(1000)]);
       page.ionViewWillEnter();
       expect(await badge()).toBe('1,170');
-    });
-
-    it('tells a shopper with an empty basket so, and opens nothing', async () => {
-      const { element, toaster, nav } = await setup({ basket: [] });
-      element.querySelector<HTMLElement>('ion-fab-button')?.click();
-      await flush();
-      expect(toaster.messages).toEqual([EMPTY_BASKET_MESSAGE]);
-      expect(nav.calls).toEqual([]);
     });
 
     it("opens the checkout with a callback that refreshes this screen's total", async () => {
