@@ -59,12 +59,12 @@ export class HomePage {
   }
 
   /** Run once a slide change has completed, so that a swipe that springs back changes nothing. */
-  slideChanged(): void {
+  protected slideChanged(): void {
     const index = this.pager().nativeElement.swiper?.activeIndex ?? 0;
     this.showNext.set(index >= LAST_SLIDE);
   }
 
-  showShop(): Promise<void> {
+  protected showShop(): Promise<void> {
     return this.nav.setRoot('login');
   }
 
