@@ -92,7 +92,19 @@ describe('BrowserBackKey', () => {
       await forward;
       await arrival();
       expect(presses).toBe(0);
-      expect(stepsHere()).toBeUndefined();
+      expect(stepsHere()).toBe(0);
+    });
+
+    it('steps back off an entry that a link to a fragment adds, which is no press', async () => {
+      await goTo(1);
+      const address = location.href;
+      const there = arrival();
+      location.hash = 'elsewhere';
+      await there;
+      await arrival();
+      expect(presses).toBe(0);
+      expect(stepsHere()).toBe(1);
+      expect(location.href).toBe(address);
     });
   });
 

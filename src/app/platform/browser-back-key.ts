@@ -9,10 +9,11 @@ declare global {
   }
 }
 
-/** How far into the app's history entries the browser stands; 0 on any entry that is not ours. */
-function depthOf(state: unknown): number {
-  const depth: unknown = typeof state === 'object' && state !== null ? Reflect.get(state, 'velarimDepth') : 0;
-  return Number.isInteger(depth) && (depth as number) > 0 ? (depth as number) : 0;
+/** How far into the app's history entries an entry lies; undefined for an entry that is not the app's. */
+function depthOf(state: unknown): number | undefined {
+  const depth: unknown =
+    typeof state === 'object' && state !== null ? Reflect.get(state, 'velarimDepth') : undefined;
+  return Number.isInteger(depth) && (depth as number) >= 0 ? (depth as number) : undefined;
 }
 
 /**
@@ -24,13 +25,15 @@ function depthOf(state: unknown): number {
 export class BrowserBackKey extends BackKey {
   private handler?: BackKeyHandler;
   /** The entry the browser stands on; after a reload that is wherever the page was. */
-  private entries = depthOf(history.state);
+  private entries = depthOf(history.state) ?? 0;
   private wanted = 0;
   /** The app's own trip back through the history, whose arrival is no press. */
   private travelling = false;
 
   constructor() {
     super();
+    // The first entry is marked too, so that an entry that a fragment link adds can be told apart.
+    if (depthOf(history.state) === undefined) history.replaceState({ velarimDepth: 0 }, '');
     const onPopState = (event: PopStateEvent) => this.arrived(event.state);
     addEventListener('popstate', onPopState);
     const hook = () => this.press();
@@ -62,6 +65,12 @@ export class BrowserBackKey extends BackKey {
 
   private arrived(state: unknown): void {
     const depth = depthOf(state);
+    if (depth === undefined) {
+      // A link to a fragment (in a product description, say) added an entry: step back off it.
+      this.travelling = true;
+      history.back();
+      return;
+    }
     const presses = this.travelling ? 0 : this.entries - depth;
     this.travelling = false;
     this.entries = depth;
