@@ -3,6 +3,7 @@ import type { BasketEntry } from '@contract/api-records';
 import { alertTitled, screen, storageKey, storedJson } from './support/app';
 import { goBack, openCategory, openCategoryHome, openProduct, toastAfter } from './support/catalogue';
 import { platformCalls } from './support/overlays';
+import type { StoreServer } from './support/store-server';
 import { expect, test } from './support/test';
 
 declare global {
@@ -26,6 +27,14 @@ async function pressBackKey(page: Page): Promise<void> {
 
 async function browserBack(page: Page): Promise<void> {
   await page.goBack();
+}
+
+/** The category home with the browsing screen and the product screen pushed above it. */
+async function openThreeScreens(page: Page, store: StoreServer) {
+  const home = await openCategoryHome(page, store);
+  const browsing = await openCategory(page, home, CATEGORY);
+  const detail = await openProduct(page, browsing, PRODUCT);
+  return { home, browsing, detail };
 }
 
 const exits = async (page: Page) => (await platformCalls(page)).filter((call) => call.method === 'exitApp');
@@ -58,9 +67,7 @@ const WAYS: Way[] = [
 for (const way of WAYS) {
   test.describe(way.name, { tag: way.tag ? [way.tag] : [] }, () => {
     test('pops the pushed screens one at a time, as the header back button does', async ({ page, store }) => {
-      const home = await openCategoryHome(page, store);
-      const browsing = await openCategory(page, home, CATEGORY);
-      const detail = await openProduct(page, browsing, PRODUCT);
+      const { home, browsing, detail } = await openThreeScreens(page, store);
 
       await way.back(page);
       await expect(detail).toHaveCount(0);
@@ -76,9 +83,7 @@ for (const way of WAYS) {
       page,
       store,
     }) => {
-      const home = await openCategoryHome(page, store);
-      const browsing = await openCategory(page, home, CATEGORY);
-      const detail = await openProduct(page, browsing, PRODUCT);
+      const { home, browsing, detail } = await openThreeScreens(page, store);
       // The product screen closes itself after the add; the history must follow without a second pop.
       await toastAfter(page, () => detail.getByRole('button', { name: 'افزودن به سبد خرید' }).click());
       await expect(detail).toHaveCount(0);
@@ -155,9 +160,7 @@ test.describe("the browser's back", { tag: '@phones' }, () => {
     page,
     store,
   }) => {
-    const home = await openCategoryHome(page, store);
-    const browsing = await openCategory(page, home, CATEGORY);
-    const detail = await openProduct(page, browsing, PRODUCT);
+    const { home, browsing, detail } = await openThreeScreens(page, store);
     await goBack(page, detail);
     await expect.poll(() => stepsBack(page)).toBe(1);
 
@@ -170,9 +173,7 @@ test.describe("the browser's back", { tag: '@phones' }, () => {
   });
 
   test('after a reload, which starts on the root, leaves the app at once', async ({ page, store }) => {
-    const home = await openCategoryHome(page, store);
-    const browsing = await openCategory(page, home, CATEGORY);
-    await openProduct(page, browsing, PRODUCT);
+    const { home } = await openThreeScreens(page, store);
 
     await page.reload();
     await expect(home.locator('ion-card.category').first()).toBeVisible();

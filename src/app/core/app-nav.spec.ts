@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Type,
   input,
   provideZonelessChangeDetection,
   viewChild,
@@ -15,29 +14,10 @@ import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { provideIonic } from '@platform/provide-ionic';
 import { AppNav, SCREEN_LOADERS } from './app-nav';
 import { SCREENS } from './screens';
+import { DetailProbe, RootProbe, probe } from './testing/nav-probes';
 
 /** A modal's callback as the checkout's opener hands it. */
 type BasketCallback = (change: { updated: boolean }) => Promise<void>;
-
-@Component({
-  selector: 'app-root-probe',
-  imports: [IonContent],
-  template: `<ion-content><p class="root">root</p></ion-content>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class RootProbe {}
-
-@Component({
-  selector: 'app-detail-probe',
-  imports: [IonContent],
-  template: `<ion-content
-    ><p class="det">{{ det().title }}</p></ion-content
-  >`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class DetailProbe {
-  readonly det = input.required<ProductSummary>();
-}
 
 @Component({
   selector: 'app-modal-probe',
@@ -65,7 +45,6 @@ class NavHost {
 
 const PRODUCT = { id: 7, title: 'شارژ ایرانسل' } as ProductSummary;
 const CATEGORY = { id: 3, title: 'شارژ' } as CategoryRecord;
-const probe = (component: Type<unknown>) => () => Promise.resolve(component);
 
 async function setUp() {
   TestBed.configureTestingModule({

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Type,
   inject,
   input,
   provideZonelessChangeDetection,
@@ -26,24 +25,7 @@ import { AppNav, SCREEN_LOADERS } from './app-nav';
 import { BackNavigation } from './back-navigation';
 import { ModalWayOut } from './modal-way-out';
 import { SCREENS } from './screens';
-
-@Component({
-  selector: 'app-root-probe',
-  imports: [IonContent],
-  template: `<ion-content>root</ion-content>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class RootProbe {}
-
-@Component({
-  selector: 'app-detail-probe',
-  imports: [IonContent],
-  template: `<ion-content>{{ det().title }}</ion-content>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class DetailProbe {
-  readonly det = input.required<ProductSummary>();
-}
+import { DetailProbe, RootProbe, probe } from './testing/nav-probes';
 
 /** Closes as the checkout does: it tells its opener, then dismisses itself. */
 @Component({
@@ -80,7 +62,6 @@ class NavHost {
 }
 
 const PRODUCT = { id: 7, title: 'شارژ ایرانسل' } as ProductSummary;
-const probe = (component: Type<unknown>) => () => Promise.resolve(component);
 
 async function setUp({ exitable = true, animated = false } = {}) {
   const key = new FakeBackKey();
