@@ -70,7 +70,11 @@ export async function openMenu(page: Page): Promise<Locator> {
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('.menu-inner')).toBeInViewport({ ratio: 1 });
   // Ionic marks the menu open only when its animation has ended.
-  await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
+  await expect
+    .poll(() =>
+      menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
   return menu;
 }
 
@@ -86,6 +90,9 @@ export async function openOrders(page: Page): Promise<Locator> {
   const orders = screen(page, 'page-myshop');
   await expect(orders.locator('ion-title')).toHaveText('سفارشات من');
   await expect(orders.locator('ion-spinner')).toHaveCount(0);
+  // Settled: the menu has closed and the push has hidden the home behind the list.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('page-shop')).toHaveClass(/ion-page-hidden/);
   return orders;
 }
 
