@@ -20,21 +20,22 @@ const TELEGRAM = '@velarim_shop';
 
 const withoutIsolates = (text: string) => text.replace(/[\u2068\u2069]/g, '');
 
-test('the menu slides in from the right with its title, version and five entries', async ({
-  page,
-  store,
-}) => {
-  await openCategoryHome(page, store);
-  const menu = await openMenu(page);
-  const box = (await menu.locator('.menu-inner').boundingBox())!;
-  const width = page.viewportSize()!.width;
-  expect(Math.round(box.x + box.width)).toBe(width);
-  expect(box.x).toBeGreaterThan(0);
-  await expect(menu.locator('ion-title')).toHaveText('\u00A0\u00A0ولاریمنسخه ۶');
-  await expect(menu.locator('ion-title sup')).toHaveText('نسخه ۶');
-  await expect(menu.locator('ion-item')).toHaveText(ENTRIES);
-  await page.screenshot({ path: `${SHOTS}/menu-${test.info().project.name}.png` });
-});
+test(
+  'the menu slides in from the right with its title, version and five entries',
+  { tag: '@phones' },
+  async ({ page, store }) => {
+    await openCategoryHome(page, store);
+    const menu = await openMenu(page);
+    const box = (await menu.locator('.menu-inner').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.round(box.x + box.width)).toBe(width);
+    expect(box.x).toBeGreaterThan(0);
+    await expect(menu.locator('ion-title')).toHaveText('\u00A0\u00A0ولاریمنسخه ۶');
+    await expect(menu.locator('ion-title sup')).toHaveText('نسخه ۶');
+    await expect(menu.locator('ion-item')).toHaveText(ENTRIES);
+    await page.screenshot({ path: `${SHOTS}/menu-${test.info().project.name}.png` });
+  },
+);
 
 test('"سفارشات من" and "آدرسهای من" push their screens, whose back buttons return to the home', async ({
   page,
