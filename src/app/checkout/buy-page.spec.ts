@@ -453,13 +453,17 @@ describe('BuyPage', () => {
       expect(storedBasket()).toEqual([]);
     });
 
-    it('sends one order for a double tap or a tap while the request is pending', async () => {
+    it('sends one order for a double submit or a tap while the request is pending, whatever the patterns say', async () => {
       const { page, api, fillForm, element, fixture } = await setup({ basket: [product(1)] });
       await fillForm();
+      // Persian digits do not match the fields' "[0-9]*", which must not stop the form.
+      page.buyCnt.update((f) => ({ ...f, phone: '۰۲۱۸۸', postalCode: '۳۷۱۵' }));
+      await fixture.whenStable();
       const form = element.querySelector('form') as HTMLFormElement;
       form.requestSubmit();
       form.requestSubmit();
       await flush();
+      expect(api.postsTo(ADD)).toHaveLength(1);
       void page.buy();
       await flush();
       expect(api.postsTo(ADD)).toHaveLength(1);
