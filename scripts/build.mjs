@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { defineArgument } from './settings-env.mjs';
 import {
   FIRST_SCREENS,
+  IONIC_START_FEATURES,
+  chunksExporting,
   entryScripts,
   firstScreenFiles,
   mediaFile,
@@ -38,11 +40,15 @@ let html = readFileSync(indexFile, 'utf8');
 const entries = entryScripts(html);
 const initial = staticClosure(dir, entries);
 
-const links = [...initial]
-  .filter((file) => !entries.includes(file) && !html.includes(`href="${file}"`))
-  .map((file) => `<link rel="modulepreload" href="${file}">`);
+const modulepreload = (file) => `<link rel="modulepreload" href="${file}">`;
+// Over HTTP/1.1 the order of the links is the order of the fetches: the start-up code and the
+// typeface first, then the first screen (the script below), and Ionic's own parts last.
+const links = [...entries, ...initial].filter((file, at, all) => all.indexOf(file) === at).map(modulepreload);
 const face = mediaFile(dir, FIRST_FACE);
 if (face) links.push(`<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`);
+const ionicFeatures = [...staticClosure(dir, chunksExporting(dir, IONIC_START_FEATURES))]
+  .filter((file) => !initial.has(file))
+  .map(modulepreload);
 
 /** A first screen's chunks, and the app's own pictures that they name, to fetch before it is chosen. */
 function firstScreen(screen) {
@@ -66,5 +72,12 @@ if(a){e.as=a;e.fetchPriority="high"}document.head.appendChild(e)}f.modules.forEa
 f.pictures.forEach(function(h){l("preload",h,"image")})})(${JSON.stringify(screens)});`;
 links.push(`<script>${chooser}</script>`);
 
-html = html.replace('</head>', `${links.join('')}</head>`);
+html = html
+  .replace('</head>', `${links.join('')}</head>`)
+  .replace('</body>', `${ionicFeatures.join('')}</body>`);
+// Blank text in the body would be laid out in the regular face and fetch it before the first
+// screen, which is set in the bold one.
+const body = html.indexOf('<body');
+html =
+  html.slice(0, body).replace(/<\/head>\s+$/, '</head>') + html.slice(body).replace(/>\s+</g, '><').trimEnd();
 writeFileSync(indexFile, html);

@@ -6,6 +6,21 @@ import { join } from 'node:path';
 /** The first screen by whether a profile is stored (screen names of src/app/core/screens.ts). */
 export const FIRST_SCREENS = { withoutProfile: 'home', withProfile: 'shop' };
 
+/**
+ * What Ionic's app and navigation stack import on their own once they have started, each in a
+ * small chunk of its own: fetched only then, they form a chain of round trips behind the
+ * configuration that the first screen's paint waits out on a slow network.
+ */
+export const IONIC_START_FEATURES = [
+  'startTapClick',
+  'startInputShims',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'startStatusTap',
+  'createSwipeBackGesture',
+];
+
 // Static imports in the bundler's output, `from"./x.js"` and `import"./x.js"`; `import(` is lazy.
 const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["'`](\.\/[^"'`]+\.js)["'`]/g;
 // A screen loader of the registry as it reads once minified: name:()=>import(`./chunk.js`).then(...)
@@ -44,6 +59,14 @@ export function firstScreenFiles(dir, initial, screen) {
   const chunk = screenChunks(dir, initial).get(screen);
   if (!chunk) return null;
   return [...staticClosure(dir, [chunk])].filter((file) => !initial.has(file));
+}
+
+/** The chunks that export any of these names. */
+export function chunksExporting(dir, names) {
+  const exported = new RegExp(`\\bexport\\s*\\{[^}]*\\bas (?:${names.join('|')})\\b`);
+  return readdirSync(dir).filter(
+    (file) => file.endsWith('.js') && exported.test(readFileSync(join(dir, file), 'utf8')),
+  );
 }
 
 /** The copied typeface file of the build whose name starts so, such as `Vazirmatn-Bold-subset`. */

@@ -1,13 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppShell } from './app-shell';
+import { removePageSplash } from './page-splash';
 import { PlatformCallRecorder } from './platform-call-recorder';
 
-/** A page has no splash screen or status bar; it closes only where the browser lets it. */
+/** A page's splash is the one index.html draws; it has no status bar and closes only where the browser lets it. */
 @Injectable()
 export class BrowserAppShell extends AppShell {
   private readonly recorder = inject(PlatformCallRecorder);
+  private readonly document = inject(DOCUMENT);
 
-  async hideSplash(): Promise<void> {}
+  async hideSplash(): Promise<void> {
+    removePageSplash(this.document);
+  }
 
   async setDefaultStatusBarStyle(): Promise<void> {}
 

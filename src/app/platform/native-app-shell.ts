@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppShell } from './app-shell';
+import { removePageSplash } from './page-splash';
 
 @Injectable()
 export class NativeAppShell extends AppShell {
+  private readonly document = inject(DOCUMENT);
+
   async hideSplash(): Promise<void> {
+    removePageSplash(this.document);
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }

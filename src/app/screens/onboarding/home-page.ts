@@ -17,11 +17,10 @@ import { ignore } from '@core/ignore';
  * The pager's code arrives after the first slide has been drawn: until then the slides are laid
  * out by the screen's own styles exactly where the pager puts them.
  */
-const loadPager = () =>
-  Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
-    element.register();
-    return modules.Pagination;
-  });
+const loadPager = () => import('./intro-pager').then((m) => m.definePager());
+
+/** Resolves once the frame after the current one has been painted. */
+const nextPaint = () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
 
 /** The index of the slide from which on the way to the login is offered. */
 const LAST_SLIDE = 2;
@@ -72,6 +71,7 @@ export class HomePage {
     const pager = this.pager().nativeElement;
     // Nothing else may share the network with the first picture, the largest thing on the screen.
     await pager.querySelector('img')?.decode().catch(ignore);
+    await nextPaint();
     const Pagination = await loadPager();
     // Swiper reads the direction and the size when it starts, which are right only once the page is shown.
     if (pager.swiper?.initialized) return;

@@ -1,0 +1,132 @@
+import type { Page, Route } from '@playwright/test';
+import type { Profile } from '@contract/api-records';
+import { screen, seedStorage } from './support/app';
+import { openCategoryHome } from './support/catalogue';
+import { pagerStarted } from './support/gestures';
+import { expect, test } from './support/test';
+
+// Swiper's own layout class, which no other code of the app contains.
+const SWIPER_CODE = 'swiper-wrapper';
+const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["'`]\.\/([^"'`]+\.js)["'`]/g;
+
+/** Holds back answers until `release()`; `held()` tells whether any request was held. */
+function gate(): { wait: () => Promise<void>; release: () => void; held: () => boolean } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let count = 0;
+  return {
+    wait: () => {
+      count++;
+      return opened;
+    },
+    release: () => open(),
+    held: () => count > 0,
+  };
+}
+
+interface ScriptLog {
+  /** Script files by name, with their code, as they arrived. */
+  readonly code: Map<string, string>;
+  /** The script files asked for before the configuration request went out. */
+  readonly beforeConfiguration: Set<string>;
+}
+
+const fileName = (url: string): string => new URL(url).pathname.slice(1);
+
+/** Whether this code defines the component with this selector. */
+const defines = (code: string, selector: string): boolean =>
+  new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`).test(code);
+
+/** Logs every script; those that hold Swiper's code wait for `pager` when one is given. */
+async function logScripts(page: Page, pager?: ReturnType<typeof gate>): Promise<ScriptLog> {
+  const log: ScriptLog = { code: new Map(), beforeConfiguration: new Set() };
+  let configurationSent = false;
+  page.on('request', (request) => {
+    if (request.url().endsWith('Data/Config/getAllItems')) configurationSent = true;
+    else if (request.url().endsWith('.js') && !configurationSent)
+      log.beforeConfiguration.add(fileName(request.url()));
+  });
+  await page.route('**/*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const code = await response.text();
+    log.code.set(fileName(route.request().url()), code);
+    if (pager && code.includes(SWIPER_CODE)) await pager.wait();
+    await route.fulfill({ response, body: code });
+  });
+  return log;
+}
+
+/** The file that defines the screen with this selector, and every file it imports statically. */
+function screenFiles(log: ScriptLog, selector: string): string[] {
+  const own = [...log.code].find(([, code]) => defines(code, selector));
+  expect(own, `no script defines ${selector}`).toBeDefined();
+  const found = new Set<string>();
+  const pending = [own![0]];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const match of (log.code.get(file) ?? '').matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
+  return [...found];
+}
+
+test.describe('the start-up', () => {
+  test('draws the intro while the pager code is still on its way, and the pager leaves it where it was', async ({
+    page,
+  }) => {
+    const pager = gate();
+    await logScripts(page, pager);
+    await page.goto('/');
+    const intro = screen(page, 'page-home');
+    const picture = intro.locator('swiper-slide img').first();
+    await expect(intro.getByText('ارزانکده ولاریم', { exact: true })).toBeInViewport();
+    await expect(picture).toBeInViewport();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await intro.locator('swiper-container').evaluate((element) => 'swiper' in element)).toBe(false);
+    const drawn = await picture.boundingBox();
+
+    pager.release();
+    await pagerStarted(intro.locator('swiper-container'));
+    expect(pager.held()).toBe(true);
+    expect(await picture.boundingBox()).toEqual(drawn);
+  });
+
+  test('asks for every file of the intro before the configuration request goes out', async ({ page }) => {
+    const log = await logScripts(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    for (const file of screenFiles(log, 'page-home')) expect(log.beforeConfiguration).toContain(file);
+  });
+
+  test('asks for every file of the category home before the configuration request goes out, and none of the intro', async ({
+    page,
+    store,
+  }) => {
+    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
+    await seedStorage(page, { structured: { _profile: profile } });
+    const log = await logScripts(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-shop').locator('ion-card.category').first()).toBeVisible();
+    for (const file of screenFiles(log, 'page-shop')) expect(log.beforeConfiguration).toContain(file);
+    expect([...log.code.values()].some((code) => defines(code, 'page-home'))).toBe(false);
+  });
+
+  test('keeps a catalogue picture that is still loading out of the layout', async ({ page, store }) => {
+    const pictures = gate();
+    await page.route('**/pictures/**', async (route) => {
+      await pictures.wait();
+      await route.continue();
+    });
+    const home = await openCategoryHome(page, store);
+    const waiting = home.locator('img.catalogue-picture[hidden]');
+    await expect(waiting.first()).toBeAttached();
+    for (const box of await waiting.evaluateAll((images) =>
+      images.map((img) => img.getBoundingClientRect().height),
+    )) {
+      expect(box).toBe(0);
+    }
+    pictures.release();
+    await expect(waiting).toHaveCount(0);
+  });
+});
