@@ -1,10 +1,8 @@
-import { alertTitled, screen } from './support/app';
+import { alertTitled, screen, snap } from './support/app';
 import { openCategoryHome } from './support/catalogue';
 import { overlays, platformCalls } from './support/overlays';
 import { characterBoxes, chooseEntry, openMenu, readsLeftToRight } from './support/orders';
 import { expect, test } from './support/test';
-
-const SHOTS = '/work/brief/shots';
 
 const ENTRIES = [
   'سفارشات من',
@@ -33,7 +31,7 @@ test(
     await expect(menu.locator('ion-title')).toHaveText('\u00A0\u00A0ولاریمنسخه ۶');
     await expect(menu.locator('ion-title sup')).toHaveText('نسخه ۶');
     await expect(menu.locator('ion-item')).toHaveText(ENTRIES);
-    await page.screenshot({ path: `${SHOTS}/menu-${test.info().project.name}.png` });
+    await snap(page, test.info(), '60-side-menu');
   },
 );
 
@@ -71,26 +69,37 @@ test('"اشتراک گذاری ولاریم" opens the share sheet with an empty
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
+/** Each contact text with the runs that must read left to right as written. */
 const CONTACTS = [
-  { entry: 'پشتیبانی فروشگاه', title: 'پشتیبانی', text: SUPPORT, written: ['۰۲۱-۹۱۰۰۷۷۷۰'], shot: 'support' },
   {
+    description: "the store's support text, its phone number in Persian digits",
+    entry: 'پشتیبانی فروشگاه',
+    title: 'پشتیبانی',
+    text: SUPPORT,
+    written: ['۰۲۱-۹۱۰۰۷۷۷۰'],
+    shot: '61-support-alert',
+  },
+  {
+    description: 'the channel address',
     entry: 'آدرس کانال تلگرام ولاریم',
     title: 'تلگرام',
     text: TELEGRAM,
     written: [TELEGRAM],
-    shot: 'telegram',
+    shot: '62-channel-alert',
   },
   {
+    description: 'a support text mixing both kinds of digits and a handle',
     entry: 'پشتیبانی فروشگاه',
     title: 'پشتیبانی',
     text: 'تلفن ۰۲۱-۷۷۷۰۰۹۱۹ یا 021-77700919، کانال @velarim_shop.',
     written: ['۰۲۱-۷۷۷۰۰۹۱۹', '021-77700919', '@velarim_shop'],
-    shot: 'support-mixed',
+    shot: '63-support-alert-mixed',
+    stored: true,
   },
 ];
 for (const contact of CONTACTS) {
-  test(`"${contact.entry}" shows ${contact.shot} text in its written order`, async ({ page, store }) => {
-    if (contact.shot === 'support-mixed') await store.setStaticText('support', contact.text);
+  test(`shows ${contact.description} in its written order`, async ({ page, store }) => {
+    if (contact.stored) await store.setStaticText('support', contact.text);
     await openCategoryHome(page, store);
     await openMenu(page);
     await chooseEntry(page, contact.entry);
@@ -107,7 +116,7 @@ for (const contact of CONTACTS) {
     ]);
     // The menu closes behind the alert; the picture is of the alert alone on the home.
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await page.screenshot({ path: `${SHOTS}/alert-${contact.shot}-${test.info().project.name}.png` });
+    await snap(page, test.info(), contact.shot);
 
     await alert.getByRole('button', { name: 'متوجه شدم' }).click();
     await expect(alert).toHaveCount(0);

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Envelope, OrderListResponse, Profile } from '@contract/api-records';
 import { EXTERNAL_BROWSER_OPTIONS } from '@platform/external-browser-options';
-import { screen, seedStorage } from './support/app';
+import { screen, seedStorage, snap } from './support/app';
 import { platformCalls } from './support/overlays';
 import { orderCard, openOrders, ordersOf, placeOrder, setOrderState } from './support/orders';
 import type { StoreServer } from './support/store-server';
 import { expect, test } from './support/test';
 
-const SHOTS = '/work/brief/shots';
 const TRACKING_OFFSET = 100512;
 
 // A product without questions, and one that asks for the delivery details.
@@ -30,14 +29,12 @@ async function openHome(page: Page): Promise<void> {
 }
 
 const stateIcon = (card: ReturnType<typeof orderCard>) =>
-  card
-    .locator('.state-icon')
-    .evaluateAll((icons) =>
-      icons.map((icon) => ({
-        name: (icon as HTMLElement & { name?: string }).name,
-        color: getComputedStyle(icon).color,
-      })),
-    );
+  card.locator('.state-icon').evaluateAll((icons) =>
+    icons.map((icon) => ({
+      name: (icon as HTMLElement & { name?: string }).name,
+      color: getComputedStyle(icon).color,
+    })),
+  );
 
 test('an order shows unpaid with its tracking number, and paid once paid on the server page', async ({
   page,
@@ -145,17 +142,17 @@ test('every state has its icon, a cancelled order has none, and a long detail fi
   await expect(orderCard(orders, others[4]!.id + TRACKING_OFFSET).getByRole('button')).toHaveCount(0);
 
   // The first screen shows the cancelled order, then the paid one.
-  await page.screenshot({ path: `${SHOTS}/orders-cancelled-paid-${test.info().project.name}.png` });
+  await snap(page, test.info(), '70-orders-cancelled-paid');
   await orderCard(orders, others[1]!.id + TRACKING_OFFSET).evaluate((card) =>
     card.scrollIntoView({ block: 'start' }),
   );
-  await page.screenshot({ path: `${SHOTS}/orders-unpaid-${test.info().project.name}.png` });
+  await snap(page, test.info(), '71-orders-unpaid');
   const long = orderCard(orders, longOne!.id + TRACKING_OFFSET);
   await long.scrollIntoViewIfNeeded();
   const widths = await long.evaluate((card) => ({ card: card.clientWidth, content: card.scrollWidth }));
   expect(widths.content).toBeLessThanOrEqual(widths.card);
   await long.locator('.detail').evaluate((detail) => detail.scrollIntoView({ block: 'start' }));
-  await page.screenshot({ path: `${SHOTS}/orders-long-detail-${test.info().project.name}.png` });
+  await snap(page, test.info(), '72-orders-long-detail');
 });
 
 test('an order whose delivery record or details cannot be read still shows, beside the others', async ({
