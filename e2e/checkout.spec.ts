@@ -241,12 +241,17 @@ test('a top-up-only basket hides the buyer form and orders as the profile', asyn
   expect(await allOrders(store)).toHaveLength(1);
 });
 
-test('a failed order changes nothing, and the next tap places it', async ({ page, store }) => {
-  const saved = {
-    addrs: [{ cityId: 1, stateId: 1, sendTypeId: 2, address: 'تهران، خیابان آزادی ۱', postalCode: '' }],
-  };
+test('a failed order changes nothing, and the next tap places it', async ({ page, store }, testInfo) => {
+  const long = 'تهران، خیابان آزادی، نرسیده به میدان آزادی، کوچه شهید محمدی، بن بست یاس، پلاک ۱۲، واحد ۴';
+  const saved = { addrs: [{ cityId: 1, stateId: 1, sendTypeId: 2, address: long, postalCode: '' }] };
   await logIn(page, store, { basket: [107, 107], book: saved });
   const checkout = await openCheckout(page);
+  await checkout.getByRole('button', { name: 'مشاهده آدرسها' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await settled(page);
+  await snap(page, testInfo, '45-saved-address-sheet-long');
+  await sheet.getByRole('button', { name: long }).click();
+  await expect(shownChoice(picker(checkout, 'شهر'))).toHaveText('تهران');
   await fillBuyer(page, checkout, ADDRESS);
   const before = { basket: await storedText(page, '_basket'), book: await storedText(page, '_userdata') };
 

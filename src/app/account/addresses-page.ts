@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Alerts } from '@core/alerts';
 import { Toaster } from '@core/toaster';
 import { StoreHeader } from '@core/ui/store-header';
@@ -17,14 +15,14 @@ import {
 } from '@data/state-city-table';
 import { DevicePlatform } from '@platform/device-platform';
 import { SavedAddress, SavedAddressStore } from './saved-address-store';
-import { StateCityPickers } from './state-city-pickers';
-import { confirmDeletion, fieldText } from './address-form';
+import { DeliveryFields } from './delivery-fields';
+import { confirmDeletion } from './address-form';
 import { ignore } from '@core/ignore';
 
 /** The delivery addresses kept on the device: listed, added after their checks, deleted after a confirmation. */
 @Component({
   selector: 'page-addresses',
-  imports: [StoreHeader, IonContent, IonCard, IonButton, IonInput, IonTextarea, StateCityPickers],
+  imports: [StoreHeader, IonContent, IonCard, IonButton, DeliveryFields],
   templateUrl: './addresses-page.html',
   styleUrl: './addresses-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,13 +102,5 @@ export class AddressesPage {
       this.addrs.set(list);
       this.book.replaceSavedAddresses(list);
     });
-  }
-
-  protected onAddr(event: Event): void {
-    this.addr.set(fieldText(event));
-  }
-
-  protected onPostalCode(event: Event): void {
-    this.postalCode.set(fieldText(event));
   }
 }

@@ -16,6 +16,7 @@ import { confirmDeletion } from '@account/address-form';
 import { BasketEntry } from '@contract/api-records';
 import { Alerts } from '@core/alerts';
 import { formatAmount } from '@core/amounts';
+import { ignore } from '@core/ignore';
 import { ApiClient } from '@core/api-client';
 import { AppContext } from '@core/app-context';
 import { ModalWayOut } from '@core/modal-way-out';
@@ -210,6 +211,7 @@ export class BuyPage implements OnInit {
     if (!saved) return;
     const sheet = await this.sheets.create({
       header: 'انتخاب کنید',
+      cssClass: 'saved-address-sheet',
       buttons: saved.map((address) => ({
         text: String(address.address ?? ''),
         handler: () => void this.useSavedAddress(address),
@@ -338,5 +340,3 @@ function entryView(entry: BasketEntry): EntryView {
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
-
-function ignore(): void {}

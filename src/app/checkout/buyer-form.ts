@@ -4,16 +4,21 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { fieldText } from '@account/address-form';
-import { StateCityPickers } from '@account/state-city-pickers';
+import { DeliveryFields } from '@account/delivery-fields';
 import { PlaceChoice, StateEntry } from '@data/state-city-table';
 import { BuyerFields, ONLINE_PAYMENT } from './order-request';
 
 /** The fields of the buyer form that a shopper types into. */
 type TypedField = 'firstName' | 'surName' | 'addr' | 'postalCode' | 'phone' | 'mobile';
+
+interface TextField {
+  readonly field: TypedField;
+  readonly label: string;
+  readonly placeholder?: string;
+}
 
 /**
  * The buyer form of the checkout: names, state and city, address, postal code, the saved-address
@@ -21,7 +26,7 @@ type TypedField = 'firstName' | 'surName' | 'addr' | 'postalCode' | 'phone' | 'm
  */
 @Component({
   selector: 'app-buyer-form',
-  imports: [IonInput, IonTextarea, IonSelect, IonSelectOption, IonButton, IonIcon, StateCityPickers],
+  imports: [IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, DeliveryFields],
   templateUrl: './buyer-form.html',
   styleUrl: './buyer-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,13 +45,24 @@ export class BuyerForm {
   readonly showAddrs = output<void>();
 
   protected readonly onlinePayment = ONLINE_PAYMENT;
+  protected readonly nameFields: readonly TextField[] = [
+    { field: 'firstName', label: 'نام' },
+    { field: 'surName', label: 'نام خانوادگی' },
+  ];
+  protected readonly phoneFields: readonly TextField[] = [
+    { field: 'phone', label: 'تلفن ثابت', placeholder: '02112345678' },
+    { field: 'mobile', label: 'تلفن همراه', placeholder: '09121234567' },
+  ];
 
   constructor() {
     addIcons({ list });
   }
 
   protected onField(field: TypedField, event: Event): void {
-    const value = fieldText(event);
+    this.setField(field, fieldText(event));
+  }
+
+  protected setField(field: TypedField, value: string): void {
     this.fields.update((fields) => ({ ...fields, [field]: value }));
   }
 
