@@ -281,6 +281,44 @@ describe('BuyPage', () => {
   });
 
   describe('the buyer form', () => {
+    it('shows every field with its label, placeholder and picker captions, in order', async () => {
+      const { element, fixture } = await setup({ basket: [product(1)] });
+      await fixture.whenStable();
+      const form = element.querySelector('app-buyer-form') as HTMLElement;
+      const controls = [...form.querySelectorAll<HTMLElement>('ion-input, ion-textarea, ion-select')].map(
+        (c) => {
+          const control = c as HTMLElement & { label?: string; placeholder?: string };
+          const select = c as HTMLIonSelectElement;
+          return c.tagName === 'ION-SELECT'
+            ? [control.label, select.cancelText, select.okText]
+            : [control.label, control.placeholder ?? ''];
+        },
+      );
+      expect(controls).toEqual([
+        ['نام', ''],
+        ['نام خانوادگی', ''],
+        ['استان', 'انصراف', 'انتخاب'],
+        ['شهر', 'انصراف', 'انتخاب'],
+        ['آدرس', ''],
+        ['کد پستی', '1234567890'],
+        ['نحوه پرداخت', 'انصراف', 'انتخاب'],
+        ['تلفن ثابت', '02112345678'],
+        ['تلفن همراه', '09121234567'],
+      ]);
+      const states = [...form.querySelectorAll('.state-picker ion-select-option')].map((o) =>
+        o.textContent?.trim(),
+      );
+      expect([states.length, states[0], states.at(-1)]).toEqual([31, 'تهران', 'البرز']);
+      expect(form.querySelectorAll('.city-picker ion-select-option')).toHaveLength(0);
+      expect(form.querySelector('ion-button.show-addrs')?.textContent?.trim()).toBe('مشاهده آدرسها');
+      const pay = [...form.querySelectorAll('ion-select-option')].at(-1) as HTMLIonSelectOptionElement;
+      expect([
+        pay.value,
+        pay.textContent?.trim(),
+        (form.querySelector('.pay-picker') as HTMLIonSelectElement).value,
+      ]).toEqual([2, 'پرداخت آنلاین', 2]);
+    });
+
     const starts: { description: string; profile: Profile | null; mobile: string }[] = [
       {
         description: 'a guest starts with an empty mobile',
