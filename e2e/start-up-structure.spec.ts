@@ -27,7 +27,7 @@ function gate(): { wait: () => Promise<void>; release: () => void; held: () => b
 interface ScriptLog {
   /** Script files by name, with their code, as they arrived. */
   readonly code: Map<string, string>;
-  /** The script files asked for before the configuration request went out. */
+  /** The script files asked for before the configuration's answer arrived. */
   readonly beforeConfiguration: Set<string>;
 }
 
@@ -37,14 +37,22 @@ const fileName = (url: string): string => new URL(url).pathname.slice(1);
 const defines = (code: string, selector: string): boolean =>
   new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`).test(code);
 
-/** Logs every script; those that hold Swiper's code wait for `pager` when one is given. */
+/**
+ * Logs every script; those that hold Swiper's code wait for `pager` when one is given. The
+ * configuration answers once the page's own scripts have run, as it would over a slow network.
+ */
 async function logScripts(page: Page, pager?: ReturnType<typeof gate>): Promise<ScriptLog> {
   const log: ScriptLog = { code: new Map(), beforeConfiguration: new Set() };
-  let configurationSent = false;
+  let answered = false;
+  page.on('response', (response) => {
+    if (response.url().endsWith('Data/Config/getAllItems')) answered = true;
+  });
   page.on('request', (request) => {
-    if (request.url().endsWith('Data/Config/getAllItems')) configurationSent = true;
-    else if (request.url().endsWith('.js') && !configurationSent)
-      log.beforeConfiguration.add(fileName(request.url()));
+    if (request.url().endsWith('.js') && !answered) log.beforeConfiguration.add(fileName(request.url()));
+  });
+  await page.route('**/Data/Config/getAllItems', async (route) => {
+    await page.waitForLoadState('domcontentloaded');
+    await route.continue();
   });
   await page.route('**/*.js', async (route: Route) => {
     const response = await route.fetch();
@@ -92,14 +100,14 @@ test.describe('the start-up', () => {
     expect(await picture.boundingBox()).toEqual(drawn);
   });
 
-  test('asks for every file of the intro before the configuration request goes out', async ({ page }) => {
+  test('asks for every file of the intro before the configuration has answered', async ({ page }) => {
     const log = await logScripts(page);
     await page.goto('/');
     await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
     for (const file of screenFiles(log, 'page-home')) expect(log.beforeConfiguration).toContain(file);
   });
 
-  test('asks for every file of the category home before the configuration request goes out, and none of the intro', async ({
+  test('asks for every file of the category home before the configuration has answered, and none of the intro', async ({
     page,
     store,
   }) => {

@@ -2,13 +2,15 @@
 // screen in headless Chromium, the files each screen loads, and Lighthouse's mobile figures beside
 // the start-up goals, on a production build served by that server as `npm start` serves it.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { comparisonRows, goalRows } from './bench-goals.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 import { screenFiles } from './bench-screens.mjs';
+import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
@@ -110,7 +112,16 @@ const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
 let server;
 try {
   if (!PREBUILT) buildApp(join(work, 'app'));
-  server = await startServer(PREBUILT ?? join(work, 'app', 'browser'), join(work, 'bench.sqlite'));
+  const appDir = PREBUILT ?? join(work, 'app', 'browser');
+  const intro = introFiles(appDir);
+  const needed = {
+    files: intro.length,
+    jsGzip: intro.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
+      0,
+    ),
+  };
+  server = await startServer(appDir, join(work, 'bench.sqlite'));
   const profile = await post('Authentication/Login/createUser', { phone: '09120000000' });
   const { items } = await post('Data/ShopCategory/getAll1', { pId: null }, profile.token);
   const category = items[0].id;
@@ -158,7 +169,7 @@ try {
   console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs per start, mobile defaults, medians`);
   const lighthouse = await lighthouseFigures({ origin: ORIGIN, profile, runs: LIGHTHOUSE_RUNS });
   console.log('start-up goals');
-  console.table(goalRows(lighthouse, firstScreen));
+  console.table(goalRows(lighthouse, firstScreen, needed));
   console.log('the cold start beside a bare Ionic app and a static page of the same first screen');
   console.table(comparisonRows(lighthouse, firstScreen));
 } finally {

@@ -18,7 +18,8 @@ import {
 const PROFILE_KEY = 'velarim:_profile';
 /** The face that the intro's captions, every title and every button are set in. */
 const FIRST_FACE = 'Vazirmatn-Bold-subset';
-const ASSET_PICTURE = /assets\/imgs\/[\w.-]+\.(?:jpg|png|webp)/g;
+/** The picture that each first screen draws first: the intro's first slide, the cards' stand-in. */
+const FIRST_PICTURES = { home: 'assets/imgs/slide1.jpg', shop: 'assets/imgs/placeholder.jpg' };
 
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
@@ -41,40 +42,44 @@ const entries = entryScripts(html);
 const initial = staticClosure(dir, entries);
 
 const modulepreload = (file) => `<link rel="modulepreload" href="${file}">`;
-// Over HTTP/1.1 the order of the links is the order of the fetches: the start-up code and the
-// typeface first, then the first screen (the script below), and Ionic's own parts last.
+// The start-up code and the typeface first, alone, so that nothing slows them; the first screen
+// and Ionic's own parts through the script below, once the start-up code runs.
 const links = [...entries, ...initial].filter((file, at, all) => all.indexOf(file) === at).map(modulepreload);
 const face = mediaFile(dir, FIRST_FACE);
 if (face) links.push(`<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`);
-const ionicFeatures = [...staticClosure(dir, chunksExporting(dir, IONIC_START_FEATURES))]
-  .filter((file) => !initial.has(file))
-  .map(modulepreload);
+const ionicFeatures = [...staticClosure(dir, chunksExporting(dir, IONIC_START_FEATURES))].filter(
+  (file) => !initial.has(file),
+);
 
-/** A first screen's chunks, and the app's own pictures that they name, to fetch before it is chosen. */
+/** A first screen's chunks and first picture, to fetch before the screen is chosen. */
 function firstScreen(screen) {
   const files = firstScreenFiles(dir, initial, screen);
   if (!files) throw new Error(`the build's screen registry has no "${screen}" screen`);
-  const pictures = new Set(
-    files.flatMap((file) => readFileSync(join(dir, file), 'utf8').match(ASSET_PICTURE) ?? []),
-  );
-  return { modules: files, pictures: [...pictures].slice(0, 1) };
+  const picture = FIRST_PICTURES[screen];
+  if (!files.some((file) => readFileSync(join(dir, file), 'utf8').includes(picture))) {
+    throw new Error(
+      `the "${screen}" screen no longer shows ${picture}: update FIRST_PICTURES in scripts/build.mjs`,
+    );
+  }
+  return { modules: files, pictures: [picture] };
 }
 
 // Which first screen comes is known only from the stored profile, so a line of script reads it
-// and fetches that screen's files while the configuration is still on its way.
+// and fetches that screen's files as soon as the start-up code has run, while the configuration
+// is on its way: the start-up code does not share the network with them, the round trip does.
 const screens = {
   without: firstScreen(FIRST_SCREENS.withoutProfile),
   with: firstScreen(FIRST_SCREENS.withProfile),
+  ionic: ionicFeatures,
 };
-const chooser = `(function(s){var p=null;try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}catch(e){}
+const chooser = `document.addEventListener("DOMContentLoaded",function(){var s=${JSON.stringify(screens)},p=null;
+try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}catch(e){}
 var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a){var e=document.createElement("link");e.rel=r;e.href=h;
-if(a){e.as=a;e.fetchPriority="high"}document.head.appendChild(e)}f.modules.forEach(function(h){l("modulepreload",h)});
-f.pictures.forEach(function(h){l("preload",h,"image")})})(${JSON.stringify(screens)});`;
+if(a){e.as=a;e.fetchPriority="high"}document.head.appendChild(e)}f.pictures.forEach(function(h){l("preload",h,"image")});
+f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})});`;
 links.push(`<script>${chooser}</script>`);
 
-html = html
-  .replace('</head>', `${links.join('')}</head>`)
-  .replace('</body>', `${ionicFeatures.join('')}</body>`);
+html = html.replace('</head>', `${links.join('')}</head>`);
 // Blank text in the body would be laid out in the regular face and fetch it before the first
 // screen, which is set in the bold one.
 const body = html.indexOf('<body');

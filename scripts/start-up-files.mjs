@@ -69,6 +69,12 @@ export function chunksExporting(dir, names) {
   );
 }
 
+/** The JavaScript that the intro needs before it can be drawn: the initial code and the intro's own. */
+export function introFiles(dir) {
+  const initial = staticClosure(dir, entryScripts(readFileSync(join(dir, 'index.html'), 'utf8')));
+  return [...initial, ...(firstScreenFiles(dir, initial, FIRST_SCREENS.withoutProfile) ?? [])];
+}
+
 /** The copied typeface file of the build whose name starts so, such as `Vazirmatn-Bold-subset`. */
 export function mediaFile(dir, prefix) {
   const name = readdirSync(join(dir, 'media')).find((file) => file.startsWith(`${prefix}-`));
