@@ -30,8 +30,8 @@ export function goalRows({ cold, warm, accessibility }, firstScreen, needed) {
     // Beside them the browser fetches Ionic's own idle-time parts, none of which the paint waits for.
     ['intro JavaScript files fetched until it shows', '(no goal)', firstScreen.files, true],
     ['typefaces before the first paint', '<= 35 kB', kb(firstScreen.fonts), firstScreen.fonts <= 35000],
-    ...Object.entries(accessibility).map(([screen, score]) => [
-      `accessibility: ${screen}`,
+    ...Object.entries(accessibility).map(([screen, { score, failing }]) => [
+      `accessibility: ${screen}${failing.length > 0 ? ` (fails ${failing.join(', ')})` : ''}`,
       '>= 0.95',
       score,
       score >= 0.95,

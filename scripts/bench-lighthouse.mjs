@@ -68,8 +68,16 @@ async function newPage(browser, profile) {
   return page;
 }
 
+/** The accessibility score, and the audits that fail, so that a shortfall names its cause. */
+function accessibilityFrom(lhr) {
+  const failing = Object.values(lhr.audits)
+    .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+    .map((audit) => audit.id);
+  return { score: lhr.categories.accessibility.score, failing };
+}
+
 const accessibilityOf = async (page) =>
-  (await snapshot(page, { flags: ACCESSIBILITY })).lhr.categories.accessibility.score;
+  accessibilityFrom((await snapshot(page, { flags: ACCESSIBILITY })).lhr);
 
 /** From the intro to the login, through the pager's own API rather than a swipe. */
 async function reachLogin(page) {
@@ -105,7 +113,7 @@ export async function lighthouseFigures({ origin, profile, runs }) {
       const { lhr } = await navigation(page, `${origin}/`, { flags: PERFORMANCE });
       cold.push(figures(lhr));
       if (run > 0) return;
-      accessibility.intro = lhr.categories.accessibility.score;
+      accessibility.intro = accessibilityFrom(lhr);
       await reachLogin(page);
       accessibility.login = await accessibilityOf(page);
     });
@@ -114,7 +122,7 @@ export async function lighthouseFigures({ origin, profile, runs }) {
       const { lhr } = await navigation(page, `${origin}/`, { flags: PERFORMANCE });
       warm.push(figures(lhr));
       if (run > 0) return;
-      accessibility['category home'] = lhr.categories.accessibility.score;
+      accessibility['category home'] = accessibilityFrom(lhr);
       await reach(page, 'page-shop ion-card.category', 'page-shopbycat ion-card.product');
       accessibility.browsing = await accessibilityOf(page);
       await reach(
