@@ -282,9 +282,19 @@ test('a double tap of "پرداخت" places one order', async ({ page, store }) 
   expect(await allOrders(store)).toHaveLength(1);
 });
 
-test("the keyboard's go key in a field of the buyer form places the order", async ({ page, store }) => {
+test("the keyboard's go key in a field of the buyer form places the order @phones", async ({
+  page,
+  store,
+  phone,
+}) => {
   await logIn(page, store, { basket: [107] });
   const checkout = await openCheckout(page);
+  // The numeric fields ask for the digit keyboard, except on iOS, where they are plain text.
+  for (const label of ['کد پستی', 'تلفن ثابت', 'تلفن همراه']) {
+    await expect(buyerField(checkout, label)).toHaveAttribute('type', 'text');
+    const inputmode = await buyerField(checkout, label).getAttribute('inputmode');
+    expect(inputmode).toBe(phone === 'android' ? 'numeric' : null);
+  }
   await fillBuyer(page, checkout, ADDRESS);
   await buyerField(checkout, 'تلفن همراه').press('Enter');
   await expect(page.locator('ion-modal page-buy')).toHaveCount(0);
