@@ -61,6 +61,21 @@ class FakeModals {
   }
 }
 
+/** A device store whose basket writes wait until the test lets them complete. */
+class HeldBasketStore extends FakeKeyValueStore {
+  holding = false;
+  private readonly held: (() => void)[] = [];
+
+  override set(key: string, value: unknown): Promise<void> {
+    if (!this.holding || key !== '_basket') return super.set(key, value);
+    return new Promise((resolve) => this.held.push(() => void super.set(key, value).then(resolve)));
+  }
+
+  release(): void {
+    this.held.shift()?.();
+  }
+}
+
 interface Setup {
   basket?: BasketEntry[];
   profile?: Profile | null;
@@ -71,7 +86,7 @@ interface Setup {
 
 async function setup(options: Setup = {}) {
   const log: string[] = [];
-  const store = new FakeKeyValueStore();
+  const store = new HeldBasketStore();
   if (options.basket) store.values.set('_basket', options.basket);
   const profile =
     options.profile === undefined
@@ -220,6 +235,19 @@ describe('BuyPage', () => {
       expect([storedBasket()?.[0].count, store.writes - writes]).toEqual([1, 1]);
       expect((await view()).counts).toEqual(['1']);
       expect(storedBasket()?.[0].showDesc).toBe(false);
+    });
+
+    it('shows a new count at once and the totals once its write has completed', async () => {
+      const { page, view, store } = await setup({ basket: [product(1)] });
+      store.holding = true;
+      const raising = page.increment(0);
+      expect(await view()).toMatchObject({
+        counts: ['2'],
+        totals: expect.arrayContaining(['جمع: 100 تومان']),
+      });
+      store.release();
+      await raising;
+      expect((await view()).totals).toContain('جمع: 200 تومان');
     });
 
     it('toggles a description, sanitised, without writing', async () => {
