@@ -14,7 +14,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BasketCallback, BasketChange } from '@checkout/basket-button';
 import { ProductSummary } from '@contract/api-records';
 import { AppShell } from '@platform/app-shell';
 import { BackKey } from '@platform/back-key';
@@ -27,6 +26,10 @@ import { ModalWayOut } from './modal-way-out';
 import { SCREENS } from './screens';
 import { DetailProbe, RootProbe, probe } from './testing/nav-probes';
 
+interface OpenerChange {
+  updated: boolean;
+}
+
 /** Closes as the checkout does: it tells its opener, then dismisses itself. */
 @Component({
   selector: 'app-checkout-probe',
@@ -35,7 +38,7 @@ import { DetailProbe, RootProbe, probe } from './testing/nav-probes';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CheckoutProbe {
-  readonly callback = input<BasketCallback>();
+  readonly callback = input<(change: OpenerChange) => Promise<void>>();
   private readonly modals = inject(ModalController);
 
   constructor() {
@@ -128,7 +131,7 @@ describe('BackNavigation', () => {
 
   it("closes the checkout through its own way out, so that its opener's callback runs", async () => {
     const { key, nav, element } = await setUp();
-    const changes: BasketChange[] = [];
+    const changes: OpenerChange[] = [];
     await nav.setRoot('home');
     await nav.openModal('buy', { callback: async (change) => void changes.push(change) });
     expect(openModals()).toBe(1);
@@ -159,7 +162,7 @@ describe('BackNavigation', () => {
 
   it('closes an alert above the checkout before the checkout', async () => {
     const { key, nav } = await setUp();
-    const changes: BasketChange[] = [];
+    const changes: OpenerChange[] = [];
     await nav.setRoot('home');
     await nav.openModal('buy', { callback: async (change) => void changes.push(change) });
     const alert = await openAlert([{ text: 'متوجه شدم' }]);
