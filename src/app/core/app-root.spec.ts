@@ -23,7 +23,8 @@ import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';
 import { SETTINGS } from './settings';
-import { FakeApiClient, FakeAppNav, FakeToaster, TRANSPORT_FAILURE } from './testing';
+import { FirstPaint } from './first-paint';
+import { FakeApiClient, FakeAppNav, FakeFirstPaint, FakeToaster, TRANSPORT_FAILURE } from './testing';
 import { Toaster } from './toaster';
 
 const CONFIG = 'Data/Config/getAllItems';
@@ -110,6 +111,7 @@ async function start({
       { provide: AppNav, useValue: nav },
       { provide: ShareSheet, useValue: share },
       { provide: Toaster, useValue: toaster },
+      { provide: FirstPaint, useValue: new FakeFirstPaint() },
     ],
   }).compileComponents();
   const fixture = TestBed.createComponent(AppRoot);

@@ -22,6 +22,7 @@ import { StaticTexts } from '@contract/api-records';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
+import { FirstPaint } from './first-paint';
 import { GITBASE_KEY, discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
 import { SideMenu } from './side-menu';
 import { ignore } from './ignore';
@@ -62,6 +63,7 @@ export class AppRoot implements AfterViewInit {
   private readonly browser = inject(ExternalBrowser);
   private readonly shell = inject(AppShell);
   private readonly nav = inject(AppNav);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
   private readonly currentState = signal<StartupState>('waiting');
@@ -71,7 +73,7 @@ export class AppRoot implements AfterViewInit {
   readonly state = this.currentState.asReadonly();
   /** The screen at the root of the stack; unset until a configuration load has succeeded. */
   readonly rootPage = this.firstScreen.asReadonly();
-  /** Whether the first screen is on display; the side menu's code waits for it. */
+  /** Whether the first screen's picture is on display; the side menu's code waits for it. */
   protected readonly firstScreenShown = signal(false);
 
   constructor() {
@@ -178,6 +180,7 @@ export class AppRoot implements AfterViewInit {
   private async showFirstScreen(screen: FirstScreen): Promise<void> {
     this.firstScreen.set(screen);
     await this.nav.setRoot(screen);
+    await this.firstPaint.picture();
     this.firstScreenShown.set(true);
   }
 

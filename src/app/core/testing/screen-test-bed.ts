@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
+import { FirstPaint } from '@core/first-paint';
 import { Toaster } from '@core/toaster';
 import { FakeApiClient } from './fake-api-client';
 import { FakeToaster } from './fake-toaster';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { FakeAppNav } from './fake-app-nav';
+import { FakeFirstPaint } from './fake-first-paint';
 
 export interface ScreenFakes<S extends KeyValueStore> {
   api: FakeApiClient;
@@ -45,6 +47,7 @@ export function configureScreenTest<S extends KeyValueStore = FakeKeyValueStore>
       { provide: Toaster, useValue: fakes.toaster },
       { provide: AppNav, useValue: fakes.nav },
       { provide: KeyValueStore, useValue: fakes.store },
+      { provide: FirstPaint, useValue: new FakeFirstPaint() },
       ...(options.providers ?? []),
     ],
   });

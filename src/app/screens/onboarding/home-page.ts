@@ -11,16 +11,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AppNav } from '@core/app-nav';
-import { ignore } from '@core/ignore';
+import { FirstPaint } from '@core/first-paint';
 
 /**
  * The pager's code arrives after the first slide has been drawn: until then the slides are laid
  * out by the screen's own styles exactly where the pager puts them.
  */
 const loadPager = () => import('./intro-pager').then((m) => m.definePager());
-
-/** Resolves once the frame after the current one has been painted. */
-const nextPaint = () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
 
 /** The index of the slide from which on the way to the login is offered. */
 const LAST_SLIDE = 2;
@@ -41,6 +38,7 @@ interface Slide {
 })
 export class HomePage {
   private readonly nav = inject(AppNav);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly pager = viewChild.required<ElementRef<SwiperContainer>>('pager');
 
   readonly showNext = signal(false);
@@ -70,8 +68,7 @@ export class HomePage {
   private async startPager(): Promise<void> {
     const pager = this.pager().nativeElement;
     // Nothing else may share the network with the first picture, the largest thing on the screen.
-    await pager.querySelector('img')?.decode().catch(ignore);
-    await nextPaint();
+    await this.firstPaint.picture();
     const Pagination = await loadPager();
     // Swiper reads the direction and the size when it starts, which are right only once the page is shown.
     if (pager.swiper?.initialized) return;
