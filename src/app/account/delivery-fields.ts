@@ -20,13 +20,13 @@ export const NO_CHOICE = -1;
   imports: [IonSelect, IonSelectOption, IonTextarea, IonInput],
   templateUrl: './delivery-fields.html',
   styles: `
+    @use '../../theme/forms';
+
     :host {
       display: block;
     }
     .field {
-      --border-radius: 10px;
-      --highlight-color-focused: var(--velarim-primary, #7b2d5b);
-      margin-bottom: 12px;
+      @include forms.form-field;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,30 +5,13 @@ import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS } from '@platform/external-browser-options';
 import { FakeExternalBrowser } from '@platform/testing/fake-external-browser';
 import { MyShopPage } from './my-shop-page';
+import { orderFixture } from './testing/order-fixture';
 
 const LIST = 'Data/Basket/getAll';
 const PAY = 'Data/Basket/pay';
 
 function order(id: number, fields: Partial<OrderItem> = {}): OrderItem {
-  return {
-    id,
-    title: `سفارش ${id}`,
-    createTime_fa: '1403/02/01 10:20',
-    sumValue: 125000,
-    state: 0,
-    state_fa: 'ثبت شده',
-    detail: '<p>کارت هدیه: 125,000 ریال</p>',
-    payed: 0,
-    phone: '09121234567',
-    address: JSON.stringify({
-      cityId: 1,
-      stateId: 8,
-      sendTypeId: 2,
-      address: 'تهران، آزادی',
-      postalCode: '',
-    }),
-    ...fields,
-  };
+  return orderFixture({ id, title: `سفارش ${id}`, ...fields });
 }
 
 /** A browser that refuses every address, as it does one that is no web page. */
@@ -104,7 +87,7 @@ describe('MyShopPage', () => {
           detail: '<p>کارت هدیه: 125,000 تومان</p>',
           pay: false,
           phone: '09121234567',
-          addr: 'تهران، آزادی',
+          addr: 'تهران، خیابان آزادی، پلاک ۱۲',
         },
         expect.objectContaining({
           icon: 'square-outline',

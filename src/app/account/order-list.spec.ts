@@ -1,33 +1,15 @@
 import { OrderItem } from '@contract/api-records';
 import { readOrders, trackingNumber } from './order-list';
+import { DELIVERY_TEXT, orderFixture } from './testing/order-fixture';
 
-const DELIVERY = JSON.stringify({
-  cityId: 301,
-  stateId: 8,
-  sendTypeId: 2,
-  address: 'تهران، خیابان آزادی، پلاک ۱۲',
-  postalCode: '1234567890',
-});
-
+/** An order as it arrives, where any field may hold what the server should not have sent. */
 function order(fields: Partial<Record<keyof OrderItem, unknown>> = {}): Record<string, unknown> {
-  return {
-    id: 5,
-    title: 'سفارش کارت هدیه',
-    createTime_fa: '1403/02/01 10:20',
-    sumValue: 125000,
-    state: 0,
-    state_fa: 'ثبت شده',
-    detail: '<p>کارت هدیه: 125,000 ریال</p>',
-    payed: 0,
-    phone: '09121234567',
-    address: DELIVERY,
-    ...fields,
-  };
+  return { ...orderFixture(), title: 'سفارش کارت هدیه', ...fields };
 }
 
 describe('readOrders', () => {
   const ADDRESSES = [
-    { description: 'a delivery record', address: DELIVERY, addr: 'تهران، خیابان آزادی، پلاک ۱۲' },
+    { description: 'a delivery record', address: DELIVERY_TEXT, addr: 'تهران، خیابان آزادی، پلاک ۱۲' },
     { description: 'a record without an address', address: '{"cityId":301}', addr: '' },
     { description: 'a record whose address is no text', address: '{"address":12}', addr: '' },
     { description: 'JSON that is a list', address: '["تهران"]', addr: '' },
