@@ -6,6 +6,8 @@ const config = {
   appId: 'app.velarim.client',
   appName: 'velarim',
   webDir: 'dist/velarim/browser',
+  // The app's content is laid out at a fixed scale; both web views then refuse pinch zoom.
+  zoomEnabled: false,
   plugins: {
     // The start-up hides the splash itself, once the first configuration load has an outcome.
     SplashScreen: { launchAutoHide: false },
