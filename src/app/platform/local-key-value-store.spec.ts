@@ -28,12 +28,16 @@ describe('browser stores', () => {
 
     const NOTHING = [
       { description: 'an absent key', stored: null },
-      { description: 'text that is not JSON', stored: '{"phone":' },
       { description: 'a stored null', stored: 'null' },
     ];
     it.each(NOTHING)('reads $description as nothing stored', async ({ stored }) => {
       if (stored !== null) localStorage.setItem('velarim:_basket', stored);
       expect(await store.get('_basket')).toBeNull();
+    });
+
+    it('hands back text that is not JSON as it is, so that nothing unreadable is taken for nothing', async () => {
+      localStorage.setItem('velarim:_basket', '{"phone":');
+      expect(await store.get('_basket')).toBe('{"phone":');
     });
 
     it('keeps undefined as nothing rather than the text "undefined"', async () => {
