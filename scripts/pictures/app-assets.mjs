@@ -132,10 +132,18 @@ const placeholder = () => {
 
 const imgs = (file, width, height, svg) => ({ file: `src/assets/imgs/${file}`, width, height, svg });
 
+// The slide is shown at up to 340 CSS px: 400 to 1020 px cover a 412 px phone at DPR 1 to 3 in its
+// srcset, and the JPEG stays as the fallback. The widths are the ones that the intro's srcset names.
+const SLIDE_WIDTHS = [400, 600, 800, 1020];
+const slide = (n, svg) => ({
+  ...imgs(`slide${n}.jpg`, 720, 720, svg),
+  webp: SLIDE_WIDTHS.map((w) => ({ file: `src/assets/imgs/slide${n}-${w}.webp`, width: w, height: w })),
+});
+
 export const appPictures = () => [
-  imgs('slide1.jpg', 720, 720, bargainSlide()),
-  imgs('slide2.jpg', 720, 720, cosmeticsSlide()),
-  imgs('slide3.jpg', 720, 720, deliverySlide()),
+  slide(1, bargainSlide()),
+  slide(2, cosmeticsSlide()),
+  slide(3, deliverySlide()),
   imgs('5.jpg', 1080, 1920, loginBackground()),
   imgs('logo.png', 512, 512, logo()),
   // The tab's icon: the browser fetches it during the start-up, so it is drawn at the size it is shown.

@@ -140,4 +140,6 @@ export const categoryPictures = () =>
     width: 480,
     height: 480,
     svg: category(spec, slug),
+    // What the server sends in its place to a client that takes WebP.
+    webp: [{ file: `server/pictures/categories/${slug}.webp`, width: 480, height: 480 }],
   }));

@@ -189,5 +189,7 @@ export const productPictures = () =>
       width: 600,
       height: 600,
       svg: product(motif, n),
+      // The product screen shows it across the phone's width, so it keeps the JPEG's 600 px.
+      webp: [{ file: `server/pictures/products/${motif}-${n}.webp`, width: 600, height: 600 }],
     })),
   );
