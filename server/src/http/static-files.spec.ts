@@ -6,6 +6,8 @@ import { startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const WEBP = Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1');
+const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 const BUNDLE = `console.log(${JSON.stringify('velarim '.repeat(400))});`;
 
 beforeAll(async () => {
@@ -15,6 +17,8 @@ beforeAll(async () => {
   mkdirSync(join(pictures, 'products'), { recursive: true });
   mkdirSync(join(app, 'assets'), { recursive: true });
   writeFileSync(join(pictures, 'products', 'mug-1.jpg'), JPEG);
+  writeFileSync(join(pictures, 'products', 'mug-1.webp'), WEBP);
+  writeFileSync(join(pictures, 'products', 'cup-1.jpg'), JPEG);
   writeFileSync(join(pictures, 'products', 'mug 2.png'), JPEG);
   writeFileSync(join(pictures, 'notes.txt'), 'not a picture');
   // Files beside the two served folders that no request may reach.
@@ -43,6 +47,52 @@ describe('pictures', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000');
     expect(answer.body.equals(JPEG)).toBe(true);
+  });
+
+  it.each([
+    { description: 'Chromium', accept: CHROMIUM_ACCEPT, path: '/pictures/products/mug-1.jpg', webp: true },
+    { description: 'WebP alone', accept: 'image/webp', path: '/pictures/products/mug-1.jpg', webp: true },
+    {
+      description: 'WebP refused',
+      accept: 'image/webp;q=0, image/*',
+      path: '/pictures/products/mug-1.jpg',
+      webp: false,
+    },
+    {
+      description: 'only wildcards',
+      accept: 'image/*,*/*;q=0.8',
+      path: '/pictures/products/mug-1.jpg',
+      webp: false,
+    },
+    { description: 'no Accept', accept: undefined, path: '/pictures/products/mug-1.jpg', webp: false },
+    {
+      description: 'a JPEG without a copy',
+      accept: CHROMIUM_ACCEPT,
+      path: '/pictures/products/cup-1.jpg',
+      webp: false,
+    },
+  ])('answers a JPEG URL by what the request takes: $description', async ({ accept, path, webp }) => {
+    const answer = await server.raw('GET', path, accept === undefined ? {} : { Accept: accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(webp ? 'image/webp' : 'image/jpeg');
+    expect(answer.body.equals(webp ? WEBP : JPEG)).toBe(true);
+    expect(answer.headers['vary']).toBe('Accept');
+  });
+
+  it('gives the two answers of one URL different validators, so a cached JPEG is not confirmed as WebP', async () => {
+    const jpeg = await server.raw('GET', '/pictures/products/mug-1.jpg');
+    const webp = await server.raw('GET', '/pictures/products/mug-1.jpg', {
+      Accept: CHROMIUM_ACCEPT,
+      'If-None-Match': String(jpeg.headers['etag']),
+    });
+    expect(webp.status).toBe(200);
+    expect(webp.headers['content-type']).toBe('image/webp');
+  });
+
+  it('serves a WebP copy under its own name', async () => {
+    const answer = await server.raw('GET', '/pictures/products/mug-1.webp');
+    expect(answer.headers['content-type']).toBe('image/webp');
+    expect(answer.body.equals(WEBP)).toBe(true);
   });
 
   it.each([

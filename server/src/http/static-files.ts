@@ -36,7 +36,8 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.svg',
 ]);
-const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png']);
+const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png', '.webp']);
+const JPEG_TYPES = new Set(['.jpg', '.jpeg']);
 const YEAR = 'public, max-age=31536000';
 // Angular names its bundles, and the fonts it copies into media/, name-HASH.ext, so their content
 // never changes under one name; merged chunks carry base64url hashes, "-" and "_" included.
@@ -128,18 +129,37 @@ export async function sendFile(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** `/pictures/<path>`: JPEG and PNG files only, cached for a year. */
+/** Whether Accept names WebP itself, not by a wildcard that browsers without WebP send too. */
+export function acceptsWebp(req: IncomingMessage): boolean {
+  return String(req.headers.accept ?? '')
+    .split(',')
+    .some((range) => {
+      const [type = '', ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+      const q = params.find((param) => param.startsWith('q='));
+      return type === 'image/webp' && (q === undefined || Number(q.slice(2)) > 0);
+    });
+}
+
+/**
+ * `/pictures/<path>`: JPEG, PNG and WebP files only, cached for a year. A JPEG with a WebP copy
+ * beside it is answered with the copy when the request takes WebP, so picture URLs stay as stored.
+ */
 export async function servePicture(
   req: IncomingMessage,
   res: ServerResponse,
   picturesDir: string,
   relativePath: string,
 ): Promise<void> {
-  const file = PICTURE_TYPES.has(extname(relativePath).toLowerCase())
-    ? await fileInside(picturesDir, relativePath)
-    : null;
+  const ext = extname(relativePath).toLowerCase();
+  const file = PICTURE_TYPES.has(ext) ? await fileInside(picturesDir, relativePath) : null;
   if (!file) return sendText(res, 404, 'Not Found');
-  return sendFile(req, res, file, YEAR);
+  if (!JPEG_TYPES.has(ext)) return sendFile(req, res, file, YEAR);
+  // Caches must keep the two answers of one URL apart.
+  addVary(res, 'Accept');
+  const copy = acceptsWebp(req)
+    ? await fileInside(picturesDir, `${relativePath.slice(0, -ext.length)}.webp`)
+    : null;
+  return sendFile(req, res, copy ?? file, YEAR);
 }
 
 /**
