@@ -107,6 +107,23 @@ test.describe('the start-up', () => {
     for (const file of screenFiles(log, 'page-home')) expect(log.beforeConfiguration).toContain(file);
   });
 
+  test('fetches the first slide once: its preload asks for the very picture that the intro shows', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/imgs\/slide1[-.]/.test(request.url())) asked.push(fileName(request.url()));
+    });
+    await page.goto('/');
+    const picture = screen(page, 'page-home').locator('swiper-slide img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const shown = fileName(await picture.evaluate((img: HTMLImageElement) => img.currentSrc));
+    const preload = page.locator('link[rel="preload"][as="image"]');
+    await expect(preload).toHaveAttribute('imagesrcset', new RegExp(`(^|, )${shown} `));
+    expect(shown).toMatch(/\.webp$/);
+    expect(asked).toEqual([shown]);
+  });
+
   test('asks for every file of the category home before the configuration has answered, and none of the intro', async ({
     page,
     store,

@@ -18,8 +18,20 @@ import {
 const PROFILE_KEY = 'velarim:_profile';
 /** The face that the intro's captions, every title and every button are set in. */
 const FIRST_FACE = 'Vazirmatn-Bold-subset';
-/** The picture that each first screen draws first: the intro's first slide, the cards' stand-in. */
-const FIRST_PICTURES = { home: 'assets/imgs/slide1.jpg', shop: 'assets/imgs/placeholder.jpg' };
+/**
+ * The picture that each first screen draws first, as the attributes of its preload: the intro's
+ * first slide (the WebP choice of its <picture>, with the srcset and sizes that it names, so that it
+ * is fetched once), the cards' stand-in.
+ */
+const FIRST_PICTURES = {
+  home: {
+    href: 'assets/imgs/slide1.jpg',
+    imagesrcset: [400, 600, 800, 1020].map((w) => `assets/imgs/slide1-${w}.webp ${w}w`).join(', '),
+    imagesizes: 'min(78vw, 340px, 46vh)',
+    type: 'image/webp',
+  },
+  shop: { href: 'assets/imgs/placeholder.jpg' },
+};
 
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
@@ -56,10 +68,13 @@ function firstScreen(screen) {
   const files = firstScreenFiles(dir, initial, screen);
   if (!files) throw new Error(`the build's screen registry has no "${screen}" screen`);
   const picture = FIRST_PICTURES[screen];
-  if (!files.some((file) => readFileSync(join(dir, file), 'utf8').includes(picture))) {
-    throw new Error(
-      `the "${screen}" screen no longer shows ${picture}: update FIRST_PICTURES in scripts/build.mjs`,
-    );
+  const code = files.map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+  for (const named of [picture.href, picture.imagesrcset, picture.imagesizes].filter(Boolean)) {
+    if (!code.includes(named)) {
+      throw new Error(
+        `the "${screen}" screen no longer names ${named}: update FIRST_PICTURES in scripts/build.mjs`,
+      );
+    }
   }
   return { modules: files, pictures: [picture] };
 }
@@ -74,8 +89,9 @@ const screens = {
 };
 const chooser = `document.addEventListener("DOMContentLoaded",function(){var s=${JSON.stringify(screens)},p=null;
 try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}catch(e){}
-var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a){var e=document.createElement("link");e.rel=r;e.href=h;
-if(a){e.as=a;e.fetchPriority="high"}document.head.appendChild(e)}f.pictures.forEach(function(h){l("preload",h,"image")});
+var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a,x){var e=document.createElement("link");e.rel=r;e.href=h;
+if(a){e.as=a;e.fetchPriority="high"}for(var k in x)if(k!=="href")e.setAttribute(k,x[k]);document.head.appendChild(e)}
+f.pictures.forEach(function(x){l("preload",x.href,"image",x)});
 f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})});`;
 links.push(`<script>${chooser}</script>`);
 

@@ -77,6 +77,28 @@ describe('HomePage', () => {
     expect(nav.calls).toEqual([{ method: 'setRoot', screen: 'login', params: undefined }]);
   });
 
+  it("offers only the first slide's picture, WebP and JPEG, until the pager runs, then all three", async () => {
+    configureScreenTest();
+    const fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const offered = () =>
+      [...element.querySelectorAll('swiper-slide picture')].map((picture) => ({
+        webp: picture.querySelector('source[type="image/webp"]')?.getAttribute('srcset') ?? null,
+        jpeg: picture.querySelector('img')?.getAttribute('src') ?? null,
+      }));
+    const slide = (n: number) => ({
+      webp: [400, 600, 800, 1020].map((w) => `assets/imgs/slide${n}-${w}.webp ${w}w`).join(', '),
+      jpeg: `assets/imgs/slide${n}.jpg`,
+    });
+    const none = { webp: null, jpeg: null };
+    expect(offered()).toEqual([slide(1), none, none]);
+
+    await fixture.componentInstance.ionViewDidEnter();
+    await fixture.whenStable();
+    expect(offered()).toEqual([slide(1), slide(2), slide(3)]);
+  });
+
   it('starts the pager once, however often the screen is entered', async () => {
     const { page, pager, goTo } = await setup();
     await goTo(2);

@@ -23,7 +23,10 @@ const loadPager = () => import('./intro-pager').then((m) => m.definePager());
 const LAST_SLIDE = 2;
 
 interface Slide {
+  /** The JPEG, for a web view without WebP. */
   picture: string;
+  /** The WebP srcset, 400 px (DPR 1) to 1020 px (DPR 3 at 340 px); index.html preloads the first. */
+  webp: string;
   caption: string;
 }
 
@@ -46,9 +49,21 @@ export class HomePage {
   protected readonly pagerStarted = signal(false);
 
   protected readonly slides: readonly Slide[] = [
-    { picture: 'assets/imgs/slide1.jpg', caption: 'ارزانکده ولاریم' },
-    { picture: 'assets/imgs/slide2.jpg', caption: 'انواع لوازم آرایش' },
-    { picture: 'assets/imgs/slide3.jpg', caption: 'خرید بیش از ۱۰۰ هزار تومان هزینه ارسال رایگان' },
+    {
+      picture: 'assets/imgs/slide1.jpg',
+      webp: 'assets/imgs/slide1-400.webp 400w, assets/imgs/slide1-600.webp 600w, assets/imgs/slide1-800.webp 800w, assets/imgs/slide1-1020.webp 1020w',
+      caption: 'ارزانکده ولاریم',
+    },
+    {
+      picture: 'assets/imgs/slide2.jpg',
+      webp: 'assets/imgs/slide2-400.webp 400w, assets/imgs/slide2-600.webp 600w, assets/imgs/slide2-800.webp 800w, assets/imgs/slide2-1020.webp 1020w',
+      caption: 'انواع لوازم آرایش',
+    },
+    {
+      picture: 'assets/imgs/slide3.jpg',
+      webp: 'assets/imgs/slide3-400.webp 400w, assets/imgs/slide3-600.webp 600w, assets/imgs/slide3-800.webp 800w, assets/imgs/slide3-1020.webp 1020w',
+      caption: 'خرید بیش از ۱۰۰ هزار تومان هزینه ارسال رایگان',
+    },
   ];
 
   ionViewDidEnter(): Promise<void> {
