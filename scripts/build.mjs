@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { earlyRequestScript } from './early-request.mjs';
 import { defineArgument } from './settings-env.mjs';
 import {
   FIRST_SCREENS,
@@ -94,6 +95,8 @@ if(a){e.as=a;e.fetchPriority="high"}for(var k in x)if(k!=="href")e.setAttribute(
 f.pictures.forEach(function(x){l("preload",x.href,"image",x)});
 f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})});`;
 links.push(`<script>${chooser}</script>`);
+// The configuration request first of all: the first screen waits for its round trip.
+links.unshift(`<script>${await earlyRequestScript()}</script>`);
 
 html = html.replace('</head>', `${links.join('')}</head>`);
 // Blank text in the body would be laid out in the regular face and fetch it before the first

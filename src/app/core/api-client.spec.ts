@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { KeyValueStore } from '@platform/key-value-store';
@@ -15,6 +15,7 @@ import {
 import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { BusyIndicator } from './busy-indicator';
+import { EARLY_REQUEST_GLOBAL, EARLY_REQUEST_PATH, EarlyRequest } from './early-request';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
 import { EventLog } from './testing/event-log';
@@ -90,6 +91,7 @@ afterEach(() => {
   // Every request a test made must have been answered: none may be left running.
   activeHttp?.verify();
   activeHttp = undefined;
+  delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
   vi.useRealTimers();
 });
 
@@ -393,6 +395,190 @@ describe('ApiClient.post', () => {
       expect(ok.outcome.value).toEqual({ discount: 3 });
       expect(refused.outcome.failure).toEqual({ type: '200', err: 9 });
     });
+  });
+});
+
+describe('ApiClient.post taking over the early configuration request', () => {
+  const CONFIG_URL = SETTINGS.baseUrl + EARLY_REQUEST_PATH;
+  const SENT_HEADERS: [string, string][] = [
+    ['Content-Type', 'application/json; charset=UTF-8'],
+    ['appVersion', '6'],
+    ['deviceOs', 'android'],
+  ];
+  const ANSWER = { Result: 'OK', Response: { items: 'sealed' } };
+
+  /** Puts an early request on the page, as index.html leaves it; its answer comes when the test says. */
+  function sendEarly(changes: Partial<EarlyRequest> = {}) {
+    let answer!: (response: Response) => void;
+    let fail!: (error: unknown) => void;
+    const response = new Promise<Response>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    // As on the page, an answer that no one takes is no unhandled failure.
+    response.catch(() => undefined);
+    const abort = vi.fn(() => fail(new DOMException('aborted', 'AbortError')));
+    const early: EarlyRequest = {
+      url: CONFIG_URL,
+      headers: SENT_HEADERS,
+      body: '{}',
+      response,
+      abort,
+      ...changes,
+    };
+    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = early;
+    return { answer, fail, abort };
+  }
+
+  const pending = () => (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+
+  it('answers the first matching call from it once, and sends every later call anew', async () => {
+    const { api, http, log } = setup();
+    const early = sendEarly();
+    const first = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    await flush();
+    http.expectNone(CONFIG_URL);
+    expect(pending()).toBeUndefined();
+    expect(log.entries).toEqual(['busy.show 1']);
+
+    early.answer(new Response(JSON.stringify(ANSWER)));
+    await first.settled;
+    expect(first.outcome.value).toEqual(ANSWER.Response);
+    expect(log.entries).toEqual(['busy.show 1', 'busy.dismiss 1', 'caller resolved']);
+
+    const retry = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    (await sentTo(http, EARLY_REQUEST_PATH)).flush({ Result: 'OK', Response: { items: 'again' } });
+    await retry.settled;
+    expect(retry.outcome.value).toEqual({ items: 'again' });
+    expect(early.abort).not.toHaveBeenCalled();
+  });
+
+  it('leaves it to the call of its own address', async () => {
+    const { api, http } = setup();
+    sendEarly();
+    void api.post(DISCOUNT, {});
+    (await sentTo(http, DISCOUNT)).flush({ Result: 'OK', Response: null });
+    expect(pending()).toBeDefined();
+  });
+
+  const MISMATCHES: { description: string; early: Partial<EarlyRequest>; profile?: Profile }[] = [
+    { description: 'it went without the token of the profile now stored', early: {}, profile: PROFILE },
+    {
+      description: 'it carried a token that is no longer stored',
+      early: { headers: [...SENT_HEADERS, ['token', 'old-token']] },
+    },
+    {
+      description: 'it named another device',
+      early: { headers: [SENT_HEADERS[0], SENT_HEADERS[1], ['deviceOs', 'browser']] },
+    },
+    { description: 'its body differs', early: { body: '{"all":true}' } },
+  ];
+
+  it.each(MISMATCHES)('aborts it and sends anew when $description', async ({ early: changes, profile }) => {
+    const { api, http, log } = setup({ profile });
+    const early = sendEarly(changes);
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    const request = await sentTo(http, EARLY_REQUEST_PATH);
+    expect(early.abort).toHaveBeenCalledOnce();
+    expect(pending()).toBeUndefined();
+    expect(request.request.headers.get('token')).toBe(profile?.token ?? null);
+    request.flush(ANSWER);
+    await call.settled;
+    expect(call.outcome.value).toEqual(ANSWER.Response);
+    expect(log.entries).toEqual(['busy.show 1', 'busy.dismiss 1', 'caller resolved']);
+  });
+
+  it('sends anew under the same indicator when it got no answer at all', async () => {
+    const { api, http, toaster, log } = setup();
+    const early = sendEarly();
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    await flush();
+    http.expectNone(CONFIG_URL);
+    early.fail(new TypeError('Failed to fetch'));
+    const request = await sentTo(http, EARLY_REQUEST_PATH);
+    expect(request.request.body).toBe('{}');
+    request.flush(ANSWER);
+    await call.settled;
+    expect(call.outcome.value).toEqual(ANSWER.Response);
+    expect(toaster.messages).toEqual([]);
+    expect(log.entries).toEqual(['busy.show 1', 'busy.dismiss 1', 'caller resolved']);
+  });
+
+  const ANSWERS: {
+    description: string;
+    response: () => Response;
+    failure: (failure: ApiFailure) => boolean;
+    toasts: string[];
+  }[] = [
+    {
+      description: 'an ERROR envelope',
+      response: () =>
+        new Response(JSON.stringify({ Result: 'ERROR', ErrorMessage: 'بسته است', ErrorCode: 3 })),
+      failure: (failure) => failure.type === '200' && failure.err === 3,
+      toasts: ['بسته است'],
+    },
+    {
+      description: 'an HTTP status of 503',
+      response: () => new Response('busy', { status: 503, statusText: 'Service Unavailable' }),
+      failure: (failure) =>
+        failure.type === '!200' && failure.err instanceof HttpErrorResponse && failure.err.status === 503,
+      toasts: [CONNECTION_ERROR_MESSAGE],
+    },
+    {
+      description: 'a body that is not JSON',
+      response: () => new Response('<html></html>'),
+      failure: (failure) => failure.type === '!200' && failure.err instanceof SyntaxError,
+      toasts: [CONNECTION_ERROR_MESSAGE],
+    },
+    {
+      description: 'no envelope',
+      response: () => new Response('[1]'),
+      failure: (failure) => failure.type === '!200' && failure.err instanceof UnusableAnswerError,
+      toasts: [],
+    },
+  ];
+
+  it.each(ANSWERS)(
+    'fails and toasts as a normal request on $description',
+    async ({ response, failure, toasts }) => {
+      const { api, http, toaster, log } = setup();
+      const early = sendEarly();
+      const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+      early.answer(response());
+      await call.settled;
+      http.expectNone(CONFIG_URL);
+      expect(failure(call.outcome.failure as ApiFailure)).toBe(true);
+      expect(toaster.messages).toEqual(toasts);
+      expect(log.entries).toEqual([
+        'busy.show 1',
+        'busy.dismiss 1',
+        ...toasts.map((message) => `toast ${message}`),
+        'caller rejected',
+      ]);
+    },
+  );
+
+  it('gives up on it after 20000 ms, aborting it, and sends nothing anew', async () => {
+    vi.useFakeTimers();
+    const { api, http, toaster, log } = setup();
+    const early = sendEarly();
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(early.abort).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await call.settled;
+    expect(early.abort).toHaveBeenCalledOnce();
+    expect((call.outcome.failure as ApiFailure).err).toBeInstanceOf(RequestTimeoutError);
+    expect(log.entries).toEqual([
+      'busy.show 1',
+      'busy.dismiss 1',
+      `toast ${CONNECTION_ERROR_MESSAGE}`,
+      'caller rejected',
+    ]);
+    await vi.advanceTimersByTimeAsync(60000);
+    http.expectNone(CONFIG_URL);
+    expect(toaster.messages).toHaveLength(1);
   });
 });
 

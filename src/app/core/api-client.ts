@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import type { Subscription } from 'rxjs';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';
+import { EarlyRequest, takeEarlyRequest } from './early-request';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
 
@@ -76,13 +78,13 @@ export class ApiClient {
    */
   async post<P extends EndpointPath>(path: P, body: RequestOf<P>): Promise<ResponseOf<P>> {
     const profile = await this.context.getProfile();
-    const headers = new HttpHeaders(
-      Object.fromEntries(requestHeaders(this.context.getAppVer(), this.deviceOs, profile)),
-    );
+    const sent = requestHeaders(this.context.getAppVer(), this.deviceOs, profile);
     const url = this.context.getBaseUrl() + path;
+    const text = JSON.stringify(body);
+    const early = takeEarlyRequest(url, sent, text);
     // An indicator that fails to show must neither hold up the request nor surface as an unhandled error.
     const indicator = this.busy.show().catch(() => undefined);
-    const outcome = await this.send(url, JSON.stringify(body), headers);
+    const outcome = await this.send(url, text, new HttpHeaders(Object.fromEntries(sent)), early);
 
     await dismiss(indicator);
     if (outcome.ok) return outcome.response as ResponseOf<P>;
@@ -106,32 +108,52 @@ export class ApiClient {
     });
   }
 
-  private send(url: string, body: string, headers: HttpHeaders): Promise<Outcome> {
+  /** Takes the early request's answer when there is one; without an answer at all, it sends anew. */
+  private send(url: string, body: string, headers: HttpHeaders, early?: EarlyRequest): Promise<Outcome> {
     return new Promise((resolve) => {
+      let subscription: Subscription | undefined;
+      let settled = false;
       const timer = setTimeout(() => {
-        // Unsubscribing aborts the request, so a late answer never reaches this promise.
-        subscription.unsubscribe();
+        // Aborting and unsubscribing end the request, so a late answer never reaches this promise.
+        early?.abort();
+        subscription?.unsubscribe();
         transportFailure(new RequestTimeoutError());
       }, REQUEST_TIMEOUT_MS);
       const settle = (outcome: Outcome): void => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         resolve(outcome);
       };
       const transportFailure = (err: unknown): void =>
         settle({ ok: false, failure: { type: '!200', err }, message: CONNECTION_ERROR_MESSAGE });
-      const subscription = this.http.post(url, body, { headers, responseType: 'text' }).subscribe({
-        next: (text) => {
-          let answer: unknown;
-          try {
-            answer = JSON.parse(text);
-          } catch (error) {
-            transportFailure(error);
-            return;
-          }
-          settle(readEnvelope(answer));
-        },
-        error: (error: unknown) => transportFailure(error),
-      });
+      const answered = (text: string): void => {
+        let answer: unknown;
+        try {
+          answer = JSON.parse(text);
+        } catch (error) {
+          transportFailure(error);
+          return;
+        }
+        settle(readEnvelope(answer));
+      };
+      const sendAnew = (): void => {
+        if (settled) return;
+        subscription = this.http.post(url, body, { headers, responseType: 'text' }).subscribe({
+          next: answered,
+          error: (error: unknown) => transportFailure(error),
+        });
+      };
+      if (!early) {
+        sendAnew();
+        return;
+      }
+      early.response
+        .then(async (response) => ({ response, text: await response.text() }))
+        .then(({ response, text }) => {
+          if (response.ok) answered(text);
+          else transportFailure(httpError(response, text, url));
+        }, sendAnew);
     });
   }
 
@@ -139,6 +161,16 @@ export class ApiClient {
     // A toast that cannot be shown must not turn the caller's failure into a different one.
     this.toaster.show(message).catch(ignore);
   }
+}
+
+/** The failure that the HTTP client reports for the same status, so that callers see one kind. */
+function httpError(response: Response, text: string, url: string): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: text,
+    status: response.status,
+    statusText: response.statusText,
+    url: response.url || url,
+  });
 }
 
 function readEnvelope(answer: unknown): Outcome {

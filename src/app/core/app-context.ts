@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '@platform/key-value-store';
 import { Profile, StaticTexts } from '@contract/api-records';
+import { APP_VERSION } from './app-version';
 import { isRecord } from './is-record';
 import { SETTINGS } from './settings';
 
 const PROFILE_KEY = '_profile';
-const APP_VERSION = '6';
 
 /** What more than one screen needs for the whole run: version, tokens, profile, texts, base URL. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,41 @@
+// The inline script that sends the configuration request from index.html, before the start-up
+// code has arrived, exactly as the API client would send it; the client then takes its answer.
+import { tsImport } from 'tsx/esm/api';
+import { settingsFromEnv } from './settings-env.mjs';
+
+/** What the HTTP client adds to every request that names no Accept header of its own. */
+const HTTP_CLIENT_ACCEPT = 'application/json, text/plain, */*';
+
+const load = (file) => tsImport(new URL(file, import.meta.url).href, import.meta.url);
+
+/**
+ * The script, for the built settings (`VELARIM_BASE_URL` or the shared default). It reads the
+ * stored base URL override and profile, names the device as `deviceOsName` does from Ionic's
+ * platform tests, and leaves the request on `window` for the API client. Inside the phone app
+ * the profile lives in native storage, which a page script cannot read, so it sends nothing there.
+ */
+export async function earlyRequestScript(env = process.env) {
+  const [{ DEFAULT_SETTINGS }, { STORAGE_PREFIX }, { APP_VERSION }, early, { GITBASE_KEY }] =
+    await Promise.all([
+      load('../contract/deployment-defaults.ts'),
+      load('../src/app/platform/storage-prefix.ts'),
+      load('../src/app/core/app-version.ts'),
+      load('../src/app/core/early-request.ts'),
+      load('../src/app/core/remote-config.ts'),
+    ]);
+  const baseUrl = settingsFromEnv(env).baseUrl ?? DEFAULT_SETTINGS.baseUrl;
+  // Also safe inside <script>: a setting can never close the element.
+  const text = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `(function(){try{var w=window;
+if(w.androidBridge||w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)return;
+var g=localStorage.getItem(${text(STORAGE_PREFIX + GITBASE_KEY)}),u=(g?g:${text(baseUrl)})+${text(early.EARLY_REQUEST_PATH)},p=null;
+try{p=JSON.parse(localStorage.getItem(${text(STORAGE_PREFIX + '_profile')}))}catch(e){}
+var a=navigator.userAgent,t=function(r){return r.test(a)},o="browser";if(t(/android|sink/i))o="android";
+if(t(/iPhone|iPod|iPad/i)||t(/Macintosh/i)&&matchMedia("(any-pointer:coarse)").matches)o="ios";
+if(t(/iPhone/i))o="iphone";if(t(/Windows/i))o="windows";
+var h=[["Content-Type","application/json; charset=UTF-8"],["appVersion",${text(APP_VERSION)}],["deviceOs",o]];
+if(p!==null&&typeof p==="object"&&typeof p.token==="string"&&p.token!=="")h.push(["token",p.token]);
+var i={},b="{}",c=new AbortController();h.forEach(function(x){i[x[0]]=x[1]});i.Accept=${text(HTTP_CLIENT_ACCEPT)};
+var r=fetch(u,{method:"POST",headers:i,body:b,signal:c.signal});r.catch(function(){});
+w[${text(early.EARLY_REQUEST_GLOBAL)}]={url:u,headers:h,body:b,response:r,abort:function(){c.abort()}}}catch(e){}})();`;
+}
