@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { Profile } from '@contract/api-records';
-import { screen, seedStorage } from './support/app';
+import { alertTitled, screen, seedStorage } from './support/app';
 import { openCategoryHome } from './support/catalogue';
 import { pagerStarted } from './support/gestures';
 import { expect, test } from './support/test';
@@ -153,5 +153,87 @@ test.describe('the start-up', () => {
     }
     pictures.release();
     await expect(waiting).toHaveCount(0);
+  });
+});
+
+/**
+ * Every configuration request of the page, and whether the first left while the start-up code
+ * was held back: that code answers only once a configuration request is seen, or 5 s have passed.
+ */
+async function watchConfiguration(
+  page: Page,
+): Promise<{ sent: Request[]; beforeCode: () => boolean | undefined }> {
+  const sent: Request[] = [];
+  let beforeCode: boolean | undefined;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/Data/Config/getAllItems')) sent.push(request);
+  });
+  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+    beforeCode ??=
+      sent.length > 0 ||
+      (await page.waitForRequest('**/Data/Config/getAllItems', { timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ));
+    await route.continue();
+  });
+  return { sent, beforeCode: () => beforeCode };
+}
+
+test.describe('the configuration request', () => {
+  test('leaves before the start-up code has arrived, and only once, on a cold start', async ({ page }) => {
+    const configuration = await watchConfiguration(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    expect(configuration.beforeCode()).toBe(true);
+    expect(configuration.sent).toHaveLength(1);
+    const [request] = configuration.sent;
+    expect(request.postData()).toBe('{}');
+    expect(await request.headerValue('token')).toBeNull();
+    expect((await request.response())?.status()).toBe(200);
+  });
+
+  test("carries the stored profile's token on a warm start, and only once", async ({ page, store }) => {
+    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
+    await seedStorage(page, { structured: { _profile: profile } });
+    const configuration = await watchConfiguration(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-shop').locator('ion-card.category').first()).toBeVisible();
+    expect(configuration.beforeCode()).toBe(true);
+    expect(configuration.sent).toHaveLength(1);
+    expect(await configuration.sent[0].headerValue('token')).toBe(profile.token);
+  });
+
+  test('is sent anew, without a word to the shopper, when the early one got no answer', async ({ page }) => {
+    const configuration = await watchConfiguration(page);
+    let dropped = false;
+    await page.route('**/Data/Config/getAllItems', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.abort('connectionreset');
+    });
+    await page.goto('/');
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    expect(configuration.sent).toHaveLength(2);
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+  });
+
+  test("is sent anew by the retry of a refused start, whose answer the early one's never stands in for", async ({
+    page,
+  }) => {
+    const configuration = await watchConfiguration(page);
+    let refused = false;
+    await page.route('**/Data/Config/getAllItems', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ json: { Result: 'ERROR', ErrorMessage: 'بسته است', ErrorCode: 1 } });
+    });
+    await page.goto('/');
+    const alert = alertTitled(page, 'مشکل در ارتباط با سرور');
+    await expect(alert).toBeVisible();
+    expect(configuration.sent).toHaveLength(1);
+    await alert.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    expect(configuration.sent).toHaveLength(2);
   });
 });
