@@ -181,7 +181,9 @@ async function watchConfiguration(
 }
 
 test.describe('the configuration request', () => {
-  test('leaves before the start-up code has arrived, and only once, on a cold start', async ({ page }) => {
+  test('leaves before the start-up code has arrived, and only once, on a cold start @phones', async ({
+    page,
+  }) => {
     const configuration = await watchConfiguration(page);
     await page.goto('/');
     await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
@@ -193,7 +195,10 @@ test.describe('the configuration request', () => {
     expect((await request.response())?.status()).toBe(200);
   });
 
-  test("carries the stored profile's token on a warm start, and only once", async ({ page, store }) => {
+  test("carries the stored profile's token on a warm start, and only once @phones", async ({
+    page,
+    store,
+  }) => {
     const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
     await seedStorage(page, { structured: { _profile: profile } });
     const configuration = await watchConfiguration(page);
