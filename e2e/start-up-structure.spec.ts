@@ -166,7 +166,7 @@ async function watchConfiguration(
   const sent: Request[] = [];
   let beforeCode: boolean | undefined;
   page.on('request', (request) => {
-    if (request.url().endsWith('/Data/Config/getAllItems')) sent.push(request);
+    if (request.url().endsWith('/Data/Config/getAllItems') && request.method() === 'POST') sent.push(request);
   });
   await page.route(/\/main-[^/]+\.js$/, async (route) => {
     beforeCode ??=
@@ -207,6 +207,17 @@ test.describe('the configuration request', () => {
     expect(configuration.beforeCode()).toBe(true);
     expect(configuration.sent).toHaveLength(1);
     expect(await configuration.sent[0].headerValue('token')).toBe(profile.token);
+  });
+
+  test('goes to the base URL that discovery stored, once', async ({ page, baseURL }) => {
+    // The same server under another name, so that only the stored override leads there.
+    const mirror = new URL('/server/route/', baseURL).href.replace('127.0.0.1', 'localhost');
+    await seedStorage(page, { strings: { _gitbase: mirror } });
+    const configuration = await watchConfiguration(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    expect(configuration.beforeCode()).toBe(true);
+    expect(configuration.sent.map((request) => request.url())).toEqual([mirror + 'Data/Config/getAllItems']);
   });
 
   test('is sent anew, without a word to the shopper, when the early one got no answer', async ({ page }) => {
