@@ -6,9 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { navigation, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { introPagerStarted, introToLastSlide } from './bench-intro.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
+/** @type {import('lighthouse').Flags} */
 const PERFORMANCE = { logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
+/** @type {import('lighthouse').Flags} */
 const ACCESSIBILITY = { logLevel: 'error', onlyCategories: ['accessibility'] };
 const SHOWN = 20000;
 
@@ -76,18 +79,23 @@ function accessibilityFrom(lhr) {
   return { score: lhr.categories.accessibility.score, failing };
 }
 
+/**
+ * The report of a Lighthouse run, which gives none only when it was never started.
+ * @param {Promise<import('lighthouse').RunnerResult | undefined>} run
+ */
+async function reportOf(run) {
+  const result = await run;
+  if (!result) throw new Error('Lighthouse gave no report');
+  return result.lhr;
+}
+
 const accessibilityOf = async (page) =>
-  accessibilityFrom((await snapshot(page, { flags: ACCESSIBILITY })).lhr);
+  accessibilityFrom(await reportOf(snapshot(page, { flags: ACCESSIBILITY })));
 
 /** From the intro to the login, through the pager's own API rather than a swipe. */
 async function reachLogin(page) {
-  await page.waitForFunction(
-    () => document.querySelector('page-home swiper-container')?.swiper?.initialized,
-    {
-      timeout: SHOWN,
-    },
-  );
-  await page.evaluate(() => document.querySelector('page-home swiper-container').swiper.slideTo(2, 0));
+  await page.waitForFunction(introPagerStarted, { timeout: SHOWN });
+  await page.evaluate(introToLastSlide);
   await page.waitForSelector('page-home .next ion-button', { visible: true, timeout: SHOWN });
   await page.click('page-home .next ion-button');
   await page.waitForSelector('page-login ion-input', { visible: true, timeout: SHOWN });
@@ -110,7 +118,7 @@ export async function lighthouseFigures({ origin, profile, runs }) {
   for (let run = 0; run < runs; run++) {
     await withBrowser(async (browser) => {
       const page = await newPage(browser);
-      const { lhr } = await navigation(page, `${origin}/`, { flags: PERFORMANCE });
+      const lhr = await reportOf(navigation(page, `${origin}/`, { flags: PERFORMANCE }));
       cold.push(figures(lhr));
       if (run > 0) return;
       accessibility.intro = accessibilityFrom(lhr);
@@ -119,7 +127,7 @@ export async function lighthouseFigures({ origin, profile, runs }) {
     });
     await withBrowser(async (browser) => {
       const page = await newPage(browser, profile);
-      const { lhr } = await navigation(page, `${origin}/`, { flags: PERFORMANCE });
+      const lhr = await reportOf(navigation(page, `${origin}/`, { flags: PERFORMANCE }));
       warm.push(figures(lhr));
       if (run > 0) return;
       accessibility['category home'] = accessibilityFrom(lhr);

@@ -1,6 +1,7 @@
 // The JavaScript and typeface files that each screen adds on a shopper's way from a cold
 // start to a product, counted as they arrive in Chromium (gzip sizes, as `npm run size` counts).
 import { gzipSync } from 'node:zlib';
+import { introPagerStarted, introToLastSlide } from './bench-intro.mjs';
 
 const SHOWN = 20000;
 
@@ -52,12 +53,10 @@ export async function screenFiles(browser, { origin, profile }) {
     await page.goto(`${origin}/`);
     await visible(page, 'page-home swiper-slide img');
     steps['intro, until shown'] = await files.take();
-    await page.waitForFunction(
-      () => document.querySelector('page-home swiper-container')?.swiper?.initialized,
-    );
+    await page.waitForFunction(introPagerStarted);
     await page.waitForLoadState('networkidle');
     steps['intro, after it is shown'] = await files.take();
-    await page.evaluate(() => document.querySelector('page-home swiper-container').swiper.slideTo(2, 0));
+    await page.evaluate(introToLastSlide);
     await page.locator('page-home .next ion-button').click();
     await visible(page, 'page-login ion-input');
     steps.login = await files.take();

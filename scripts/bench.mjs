@@ -84,7 +84,11 @@ async function measureEndpoint(path, body, token) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Milliseconds from navigation to the first screen's content, over fresh browser contexts. */
+/**
+ * Milliseconds from navigation to the first screen's content, over fresh browser contexts.
+ * @param {import('playwright').Browser} browser
+ * @param {{ profile?: object, selector: string }} screen
+ */
 async function measureFirstScreen(browser, { profile, selector }) {
   const times = [];
   for (let run = 0; run < PAGE_RUNS; run++) {
