@@ -8,7 +8,13 @@ import { canvas, darken, g, path } from './svg.mjs';
 const goods = { ...cosmetics, ...household };
 const asItem = (w, h, svg) => ({ w, h, svg });
 
+/**
+ * @typedef {{ bg: string, touch: string, drop?: string,
+ *   objects: [string, object, number, number, number, number, number?][] }} CategorySpec
+ */
+
 // Each object: [what, palette, instance, x, ground y, drawn height, tilt], in a 480 px square.
+/** @type {Record<string, CategorySpec>} */
 const categories = {
   makeup: {
     bg: '#f8dbe6',
@@ -122,6 +128,7 @@ const props = {
     ),
 };
 
+/** @param {CategorySpec} spec @param {string} slug */
 const category = ({ bg, touch, drop, objects }, slug) => {
   const c = canvas(480, 480);
   // Laid out at a comfortable size, then enlarged about the middle so the goods still read at 90 px.

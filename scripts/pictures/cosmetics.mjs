@@ -5,6 +5,7 @@ import { circle, darken, ellipse, g, lighten, path, rect, rrect } from './svg.mj
 
 const GOLD = '#d9a441';
 
+/** @param {*} c @param {{ main: string, accent?: string }} colors @param {number} k */
 const lipstick = (c, { main, accent }, k) => {
   const base = k ? accent : '#3a2430';
   const body = g(

@@ -100,6 +100,10 @@ export const closure = (c, kind, { x = 0, y, w, color }) => {
 /**
  * A bottle: body of `w` by `h` with shoulders easing into a neck, a closure on the neck and an optional label.
  * `waist` pinches the sides (dish soap, shampoo); `square` keeps the corners sharper (glass).
+ * @param {*} c
+ * @param {{ w?: number, h?: number, neckW?: number, neckH?: number, shoulder?: number, color: string,
+ *   capColor: string, cap?: string, label?: { at: number, size: number, color: string, opacity?: number,
+ *   stripe?: string }, waist?: number, square?: boolean }} shape
  */
 export const bottle = (
   c,
@@ -153,7 +157,11 @@ export const bottle = (
   );
 };
 
-/** A squeeze tube standing on its cap, its crimped end at the top. */
+/**
+ * A squeeze tube standing on its cap, its crimped end at the top.
+ * @param {*} c
+ * @param {{ w?: number, h?: number, color: string, capColor: string, band?: string }} shape
+ */
 export const tube = (c, { w = 34, h = 90, color, capColor, band }) => {
   const hw = w / 2;
   const capH = h * 0.16;
@@ -204,7 +212,12 @@ export const can = (c, { w = 38, h = 100, color, capColor, band }) => {
   );
 };
 
-/** A box seen from the front and a little to the right, so its top and side show. */
+/**
+ * A box seen from the front and a little to the right, so its top and side show.
+ * @param {*} c
+ * @param {{ w?: number, h?: number, d?: number, color: string, sideColor?: string, topColor?: string,
+ *   tape?: string }} shape
+ */
 export const box = (c, { w = 70, h = 80, d = 24, color, sideColor, topColor, tape }) => {
   const hw = w / 2;
   const dx = d * 0.7;

@@ -99,6 +99,7 @@ export const canvas = (width, height) => {
       );
       return `url(#${name})`;
     },
+    /** @param {*} stops @param {{ cx?: number, cy?: number, r?: number, fx?: number, fy?: number }} [at] */
     rad(stops, { cx = 0.5, cy = 0.5, r = 0.5, fx, fy } = {}) {
       const name = id('r');
       defs.push(el('radialGradient', { id: name, cx, cy, r, fx, fy }, stopList(stops)));
