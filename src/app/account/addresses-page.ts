@@ -14,9 +14,9 @@ import {
   loadStateCityTable,
 } from '@data/state-city-table';
 import { DevicePlatform } from '@platform/device-platform';
+import { numTypeFor } from '@core/ui/field-text';
 import { SavedAddress, SavedAddressStore } from './saved-address-store';
 import { DeliveryFields } from './delivery-fields';
-import { confirmDeletion } from './address-form';
 import { ignore } from '@core/ignore';
 
 /** The delivery addresses kept on the device: listed, added after their checks, deleted after a confirmation. */
@@ -43,7 +43,7 @@ export class AddressesPage {
   readonly selectedPay = 2;
   // Numeric fields stay text fields, whose Persian digits Chromium's number fields would refuse;
   // "number" asks for the digit keyboard.
-  protected readonly numType = inject(DevicePlatform).is('ios') ? 'text' : 'number';
+  protected readonly numType = numTypeFor(inject(DevicePlatform));
   private table = loadStateCityTable();
 
   constructor() {
@@ -97,7 +97,7 @@ export class AddressesPage {
 
   /** Asks first; "بله" removes the row at once and stores the list that is left. */
   delAddress(index: number): Promise<void> {
-    return confirmDeletion(this.alerts, 'آیا از حذف آدرس مطمئنید؟', () => {
+    return this.alerts.confirmDeletion('آیا از حذف آدرس مطمئنید؟', () => {
       const list = this.addrs().filter((_, i) => i !== index);
       this.addrs.set(list);
       this.book.replaceSavedAddresses(list);

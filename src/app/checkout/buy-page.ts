@@ -12,7 +12,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, basket, removeCircleOutline } from 'ionicons/icons';
 import { SavedAddressStore } from '@account/saved-address-store';
-import { confirmDeletion } from '@account/address-form';
 import { BasketEntry } from '@contract/api-records';
 import { Alerts } from '@core/alerts';
 import { formatAmount } from '@core/amounts';
@@ -31,6 +30,7 @@ import {
   loadStateCityTable,
 } from '@data/state-city-table';
 import { DevicePlatform } from '@platform/device-platform';
+import { numTypeFor } from '@core/ui/field-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
@@ -85,9 +85,7 @@ export class BuyPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly browser = inject(ExternalBrowser);
 
-  // Numeric fields stay text fields, whose Persian digits Chromium's number fields would refuse;
-  // "number" asks for the digit keyboard.
-  protected readonly numType = inject(DevicePlatform).is('ios') ? 'text' : 'number';
+  protected readonly numType = numTypeFor(inject(DevicePlatform));
   /** The basket's entries as last read, in stored order. */
   readonly bask = signal<readonly BasketEntry[]>([]);
   readonly baskSum = signal(0);
@@ -169,7 +167,7 @@ export class BuyPage implements OnInit {
 
   /** Asks first; "بله" removes the entry at that position, writes the list and reads it again. */
   delBaskItem(index: number): Promise<void> {
-    return confirmDeletion(this.alerts, 'آیا از حذف کالا مطمئنید؟', () => {
+    return this.alerts.confirmDeletion('آیا از حذف کالا مطمئنید؟', () => {
       const list = this.bask().filter((_, i) => i !== index);
       this.bask.set(list);
       this.basket.rewrite(list).then(() => this.showBasket(), ignore);

@@ -19,4 +19,16 @@ export class Alerts {
     const alert = await alerts.create(options);
     await alert.present();
   }
+
+  /** The confirmation alert of every deletion: "انصراف" only closes it, "بله" deletes. */
+  confirmDeletion(message: string, remove: () => void): Promise<void> {
+    return this.show({
+      header: 'حذف',
+      message,
+      buttons: [
+        { text: 'انصراف', role: 'cancel' },
+        { text: 'بله', handler: remove },
+      ],
+    });
+  }
 }

@@ -20,6 +20,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ProductAttribute } from '@contract/api-records';
 import { ignore } from '@core/ignore';
+import { fieldText } from '@core/ui/field-text';
 import { AddressState, ProvinceChoice, cityChange, proviceChange, zoneChange } from './address-choice';
 import { fieldKind, matchesPattern } from './answer-field';
 import { PURCHASE_PLACES } from './purchase-places';
@@ -107,7 +108,7 @@ export class PurchaseForm {
   }
 
   protected onAnswer(index: number, event: Event): void {
-    this.answerChange.emit({ index, value: chosen(event) });
+    this.answerChange.emit({ index, value: fieldText(event) });
   }
 
   /** A radio choice is an answer like a typed one. */
@@ -116,12 +117,6 @@ export class PurchaseForm {
   }
 
   protected onPick(picker: Picker, event: Event): void {
-    this.address.update((state) => picker.choose(state, chosen(event)));
+    this.address.update((state) => picker.choose(state, fieldText(event)));
   }
-}
-
-/** The value an Ionic input, select or radio group reports; a cleared field reports null. */
-function chosen(event: Event): string {
-  const value: unknown = (event as CustomEvent<{ value?: unknown } | null>).detail?.value;
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }

@@ -9,6 +9,7 @@ import { foldDigits } from '@core/digits';
 import { isRecord } from '@core/is-record';
 import { Toaster } from '@core/toaster';
 import { DevicePlatform } from '@platform/device-platform';
+import { numTypeFor } from '@core/ui/field-text';
 import { isValidMobile } from './is-valid-mobile';
 
 export const INVALID_MOBILE_MESSAGE = 'شماره موبایل صحیح نمیباشد';
@@ -29,11 +30,7 @@ export class LoginPage {
   private readonly nav = inject(AppNav);
   private readonly toaster = inject(Toaster);
 
-  /**
-   * The keyboard the field asks for: "text" on iOS, where the pattern brings up the keypad, else "number".
-   * The field itself is always a text field with a numeric keyboard, because number fields drop Persian digits.
-   */
-  readonly numType: 'number' | 'text' = inject(DevicePlatform).is('ios') ? 'text' : 'number';
+  readonly numType = numTypeFor(inject(DevicePlatform));
   /** The field's text exactly as typed. */
   readonly phone = signal('');
   /** True while a login request runs, so that a second tap does not send a second one. */
