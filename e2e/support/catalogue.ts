@@ -50,12 +50,12 @@ export function answerField(detail: Locator, label: string): Locator {
   return question(detail, label).locator('ion-input input');
 }
 
-/** Opens a picker and confirms one of its choices. */
-export async function choose(page: Page, picker: Locator, choice: string): Promise<void> {
+/** Opens a picker and confirms one of its choices with the picker's own accept caption. */
+export async function choose(page: Page, picker: Locator, choice: string, accept = 'تأیید'): Promise<void> {
   await picker.click();
   const list = page.locator('ion-alert.select-alert');
   await list.getByRole('radio', { name: choice, exact: true }).click();
-  await list.getByRole('button', { name: 'تأیید' }).click();
+  await list.getByRole('button', { name: accept }).click();
   await expect(list).toHaveCount(0);
 }
 

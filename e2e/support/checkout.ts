@@ -8,6 +8,8 @@ import type {
   Profile,
 } from '@contract/api-records';
 import { screen, seedStorage } from './app';
+import { choose } from './catalogue';
+import { chooseEntry, openMenu } from './orders';
 import { platformCalls } from './overlays';
 import type { StoreServer } from './store-server';
 import { expect } from './test';
@@ -91,13 +93,9 @@ export function shownChoice(select: Locator): Locator {
   return select.locator('[part="text"]');
 }
 
-/** Opens a state, city or payment picker and accepts one of its choices. */
-export async function pick(page: Page, select: Locator, choice: string): Promise<void> {
-  await select.click();
-  const list = page.locator('ion-alert.select-alert');
-  await list.getByRole('radio', { name: choice, exact: true }).click();
-  await list.getByRole('button', { name: 'انتخاب' }).click();
-  await expect(list).toHaveCount(0);
+/** Opens a state, city or payment picker and accepts one of its choices ("انتخاب"). */
+export function pick(page: Page, select: Locator, choice: string): Promise<void> {
+  return choose(page, select, choice, 'انتخاب');
 }
 
 /** Fills the buyer form by hand: names, state and city, address, postal code and landline. */
@@ -135,12 +133,8 @@ export async function externalOpenings(page: Page): Promise<unknown[][]> {
 
 /** Opens the address book from the side menu of the category home. */
 export async function openAddressBook(page: Page): Promise<Locator> {
-  await screen(page, 'page-shop').locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect
-    .poll(() => menu.evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  await menu.locator('ion-item', { hasText: 'آدرسهای من' }).click();
+  await openMenu(page);
+  await chooseEntry(page, 'آدرسهای من');
   const book = screen(page, 'page-addresses');
   await expect(book.locator('.add-form')).toBeVisible();
   return book;
