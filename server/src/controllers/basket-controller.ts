@@ -19,7 +19,8 @@ import { persianDateTime } from '../payment/persian-time.ts';
 import type { User } from '../sessions.ts';
 import { parseBody } from '../validation.ts';
 import { deliveryRecordBody, orderBody, type BasketEntryBody, type OrderBody } from './basket-bodies.ts';
-import { leadingIntegerOf, priceOrder } from './basket-pricing.ts';
+import { leadingInteger } from '@contract/leading-integer';
+import { priceOrder } from './basket-pricing.ts';
 
 /** The only payment method: online, through the store's payment page. */
 const ONLINE_PAYMENT = 2;
@@ -122,9 +123,7 @@ function linesOf(app: AppContext, entries: readonly BasketEntryBody[]): OrderLin
 }
 
 function freeShippingMin(app: AppContext): number | undefined {
-  const row = app.db.prepare("SELECT value FROM static_texts WHERE item = 'freeShippingMin'").get() as
-    { value: string } | undefined;
-  return leadingIntegerOf(row?.value);
+  return leadingInteger(statements(app.db).freeShippingMin.get());
 }
 
 function titleOf(lines: readonly OrderLine[]): string {

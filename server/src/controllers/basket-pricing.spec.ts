@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadingIntegerOf, priceOrder, type PricedLine } from './basket-pricing.ts';
+import { leadingInteger } from '@contract/leading-integer';
+import { priceOrder, type PricedLine } from './basket-pricing.ts';
 
 const line = (
   unitValue: number,
@@ -99,7 +100,7 @@ describe('priceOrder', () => {
   });
 });
 
-describe('leadingIntegerOf', () => {
+describe('leadingInteger on the server, as the client reads freeShippingMin', () => {
   it.each([
     { text: '100000', expected: 100000 },
     { text: ' 300 تومان', expected: 300 },
@@ -109,6 +110,6 @@ describe('leadingIntegerOf', () => {
     { text: '', expected: undefined },
     { text: undefined, expected: undefined },
   ])('reads $text as $expected', ({ text, expected }) => {
-    expect(leadingIntegerOf(text)).toBe(expected);
+    expect(leadingInteger(text)).toBe(expected);
   });
 });

@@ -20,14 +20,6 @@ export interface OrderAmounts {
   readonly total: number;
 }
 
-const LEADING_INTEGER = /^\s*([+-]?[0-9]+)/;
-
-/** The integer a configuration text begins with, as the client reads `freeShippingMin`. */
-export function leadingIntegerOf(text: string | undefined): number | undefined {
-  const match = text === undefined ? null : LEADING_INTEGER.exec(text);
-  return match ? Number(match[1]) : undefined;
-}
-
 /** Rounds num / den half up; both are positive, so no sign rule is needed. */
 function roundHalfUp(num: bigint, den: bigint): bigint {
   return (2n * num + den) / (2n * den);

@@ -1,5 +1,5 @@
 import { BasketEntry } from '@contract/api-records';
-import { leadingInteger } from '@core/leading-integer';
+import { leadingInteger } from '@contract/leading-integer';
 
 /** The providers of mobile top-ups, written exactly as the server names them. */
 export const TOP_UP_OPERATORS: readonly string[] = ['رایتل', 'ایرانسل', 'همراه اول'];

@@ -1,4 +1,4 @@
-import { leadingInteger } from './leading-integer';
+import { leadingInteger } from '@contract/leading-integer';
 
 describe('leadingInteger', () => {
   const cases: { description: string; input: unknown; expected: number | undefined }[] = [

@@ -1,7 +1,7 @@
 import { StaticTexts } from '@contract/api-records';
 import { dec } from './config-cipher';
 import { isRecord } from './is-record';
-import { leadingInteger } from './leading-integer';
+import { leadingInteger } from '@contract/leading-integer';
 import { isWebAddress } from '@platform/web-address';
 
 /** Where the discovery retry keeps the base URL that replaces the default one. */
