@@ -20,6 +20,11 @@ describe('loadSettings', () => {
       basketDiscount: 10,
       paymentBaseUrl: null,
       paymentPages: true,
+      trustProxy: false,
+      loginLimitPerAddress: 20,
+      loginLimitPerPhone: 5,
+      sessionIdleDays: 90,
+      sessionsPerUser: 5,
     });
   });
 
@@ -66,6 +71,17 @@ describe('loadSettings', () => {
       env: { VELARIM_PAYMENT_PAGES: 'off' },
       expected: { paymentPages: false },
     },
+    { description: 'a trusted proxy', env: { VELARIM_TRUST_PROXY: '1' }, expected: { trustProxy: true } },
+    {
+      description: 'the login limits',
+      env: { VELARIM_LOGIN_LIMIT_PER_ADDRESS: '100', VELARIM_LOGIN_LIMIT_PER_PHONE: '1' },
+      expected: { loginLimitPerAddress: 100, loginLimitPerPhone: 1 },
+    },
+    {
+      description: 'the session bounds',
+      env: { VELARIM_SESSION_IDLE_DAYS: '7', VELARIM_SESSIONS_PER_USER: '2' },
+      expected: { sessionIdleDays: 7, sessionsPerUser: 2 },
+    },
   ])('reads $description from the environment', ({ env, expected }) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -82,6 +98,16 @@ describe('loadSettings', () => {
       description: 'a payment base URL that is no web address',
       env: { VELARIM_PAYMENT_BASE_URL: 'javascript:x' },
     },
+    {
+      description: 'a login limit of 0, which would lock every shopper out',
+      env: { VELARIM_LOGIN_LIMIT_PER_PHONE: '0' },
+    },
+    {
+      description: 'a login limit that is no whole number',
+      env: { VELARIM_LOGIN_LIMIT_PER_ADDRESS: '20/min' },
+    },
+    { description: 'sessions kept for ever', env: { VELARIM_SESSION_IDLE_DAYS: '99999' } },
+    { description: 'a negative session count', env: { VELARIM_SESSIONS_PER_USER: '-1' } },
   ])('refuses $description without quoting a secret', ({ env }) => {
     let error: unknown;
     try {

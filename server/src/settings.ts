@@ -30,6 +30,16 @@ export interface ServerSettings {
   readonly paymentBaseUrl: string | null;
   /** False: orders are placed, but `add` and `pay` name no payment page (`url` null). */
   readonly paymentPages: boolean;
+  /** True: a proxy in front appends the client's address to X-Forwarded-For, and that is believed. */
+  readonly trustProxy: boolean;
+  /** Logins a minute from one client address (an IPv6 one by its /64). */
+  readonly loginLimitPerAddress: number;
+  /** Logins a minute with one mobile number; guests are bounded by the address limit only. */
+  readonly loginLimitPerPhone: number;
+  /** Days without a request after which a session no longer signs anybody in. */
+  readonly sessionIdleDays: number;
+  /** Live sessions kept per user; a new login ends the least recently used beyond this. */
+  readonly sessionsPerUser: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -56,6 +66,14 @@ function readPercent(name: string, text: string | undefined, fallback: number): 
   if (text === undefined || text === '') return fallback;
   if (!/^[0-9]{1,3}$/.test(text) || Number(text) > 100) {
     throw new SettingsError(`${name} must be a whole percentage from 0 to 100, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function readCount(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^[0-9]{1,9}$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new SettingsError(`${name} must be a whole number from 1 to ${max}, not "${text}"`);
   }
   return Number(text);
 }
@@ -98,5 +116,20 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     basketDiscount: readPercent('VELARIM_BASKET_DISCOUNT', env['VELARIM_BASKET_DISCOUNT'], 10),
     paymentBaseUrl: readBaseUrl('VELARIM_PAYMENT_BASE_URL', env['VELARIM_PAYMENT_BASE_URL']),
     paymentPages: env['VELARIM_PAYMENT_PAGES'] !== 'off',
+    trustProxy: env['VELARIM_TRUST_PROXY'] === '1',
+    loginLimitPerAddress: readCount(
+      'VELARIM_LOGIN_LIMIT_PER_ADDRESS',
+      env['VELARIM_LOGIN_LIMIT_PER_ADDRESS'],
+      20,
+      1_000_000,
+    ),
+    loginLimitPerPhone: readCount(
+      'VELARIM_LOGIN_LIMIT_PER_PHONE',
+      env['VELARIM_LOGIN_LIMIT_PER_PHONE'],
+      5,
+      1_000_000,
+    ),
+    sessionIdleDays: readCount('VELARIM_SESSION_IDLE_DAYS', env['VELARIM_SESSION_IDLE_DAYS'], 90, 3650),
+    sessionsPerUser: readCount('VELARIM_SESSIONS_PER_USER', env['VELARIM_SESSIONS_PER_USER'], 5, 100),
   });
 }
