@@ -139,10 +139,14 @@ test('the basket keeps the picture shown, the description state and the quantity
   const count = detail.locator('.quantity .count');
   const raise = detail.getByRole('button', { name: 'افزودن', exact: true });
   const lower = detail.getByRole('button', { name: 'کاستن', exact: true });
-  for (let i = 0; i < 6; i++) await raise.click();
+  // At each limit the button that would pass it shows as disabled.
+  await expect(lower).toBeDisabled();
+  for (let i = 0; i < 4; i++) await raise.click();
   await expect(count).toHaveText('5');
-  for (let i = 0; i < 6; i++) await lower.click();
+  await expect(raise).toBeDisabled();
+  for (let i = 0; i < 4; i++) await lower.click();
   await expect(count).toHaveText('1');
+  await expect(lower).toBeDisabled();
   await raise.click();
   await expect(count).toHaveText('2');
 

@@ -17,11 +17,14 @@ import { ShareSheet } from '@platform/share-sheet';
 import { FakeAlertController } from '@platform/testing/fake-alert-controller';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { FakeShareSheet } from '@platform/testing/fake-share-sheet';
+import { ShareOutcome } from '@platform/share-sheet';
 import { AppContext } from './app-context';
 import { AppNav, SCREEN_LOADERS } from './app-nav';
 import { withoutIsolates } from './bidi-isolation';
 import { SCREENS } from './screens';
-import { SideMenu } from './side-menu';
+import { ADDRESS_COPIED_MESSAGE, SideMenu, STORE_ADDRESS_LABEL } from './side-menu';
+import { FakeToaster } from './testing';
+import { Toaster } from './toaster';
 
 @Component({
   selector: 'app-home-probe',
@@ -63,8 +66,10 @@ const probe = (component: Type<unknown>) => () => Promise.resolve(component);
 async function setUp(texts: Record<string, unknown> = {}) {
   const share = new FakeShareSheet();
   const alerts = new FakeAlertController();
+  const toaster = new FakeToaster();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Toaster, useValue: toaster },
       provideZonelessChangeDetection(),
       provideIonic({ useSetInputAPI: true }),
       { provide: ShareSheet, useValue: share },
@@ -101,7 +106,7 @@ async function setUp(texts: Record<string, unknown> = {}) {
     .mockReturnValue(new Promise(() => undefined));
   /** The pages on the stack, lowest first. */
   const stack = () => Array.from<Element>(navElement.children).map((page) => page.tagName.toLowerCase());
-  return { menu, items, tap, close, share, alerts, nav, navElement, stack };
+  return { menu, items, tap, close, share, alerts, toaster, nav, navElement, stack };
 }
 
 describe('SideMenu', () => {
@@ -145,6 +150,37 @@ describe('SideMenu', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(share.shared).toEqual(['']);
     expect(stack()).toEqual(['app-home-probe']);
+  });
+
+  const STORE = 'http://localhost:8100/';
+  const SHARE_ENDINGS: { description: string; outcome: ShareOutcome; toasts: string[] }[] = [
+    { description: 'a share sheet says nothing more', outcome: { via: 'sheet' }, toasts: [] },
+    {
+      description: 'the address put on the clipboard is said in a toast',
+      outcome: { via: 'clipboard', address: STORE, copied: true },
+      toasts: [ADDRESS_COPIED_MESSAGE],
+    },
+    {
+      description: 'a refused clipboard shows the address to copy by hand',
+      outcome: { via: 'clipboard', address: STORE, copied: false },
+      toasts: [STORE_ADDRESS_LABEL + STORE],
+    },
+  ];
+  it.each(SHARE_ENDINGS)('after sharing, $description', async ({ outcome, toasts }) => {
+    const { tap, share, toaster } = await setUp();
+    share.outcome = outcome;
+    tap('اشتراک گذاری ولاریم');
+    await vi.waitFor(() => expect(share.shared).toEqual(['']));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(toaster.messages.map(withoutIsolates)).toEqual(toasts);
+  });
+
+  it('shows no toast when the share sheet fails to open', async () => {
+    const { tap, share, toaster } = await setUp();
+    vi.spyOn(share, 'share').mockRejectedValue(new Error('Not allowed'));
+    tap('اشتراک گذاری ولاریم');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(toaster.messages).toEqual([]);
   });
 
   const TEXT_ALERTS = [

@@ -8,13 +8,14 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ShareSheet } from '@platform/share-sheet';
+import { ShareOutcome, ShareSheet } from '@platform/share-sheet';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { isolateLeftToRightRuns } from './bidi-isolation';
 import { ParamlessScreen } from './screens';
 import { ignore } from './ignore';
+import { Toaster } from './toaster';
 
 /** An app action that needs no screen of its own; empty when the entry opens its screen. */
 export type MenuAction = '' | 'share' | 'support' | 'telegram';
@@ -34,6 +35,11 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'آدرس کانال تلگرام ولاریم', component: null, action: 'telegram' },
 ];
 
+/** The toast after a share without a share sheet, which put the store's address on the clipboard. */
+export const ADDRESS_COPIED_MESSAGE = 'نشانی فروشگاه کپی شد';
+/** The toast's opening words when the clipboard refused the address, which then follows them. */
+export const STORE_ADDRESS_LABEL = 'نشانی فروشگاه: ';
+
 /** The side menu over the main navigation stack (`#main-nav`), opening from the start side: the right. */
 @Component({
   selector: 'app-side-menu',
@@ -48,6 +54,7 @@ export class SideMenu {
   private readonly menus = inject(MenuController);
   private readonly shareSheet = inject(ShareSheet);
   private readonly alerts = inject(Alerts);
+  private readonly toaster = inject(Toaster);
 
   protected readonly pages = MENU_PAGES;
 
@@ -60,7 +67,7 @@ export class SideMenu {
         return;
       case 'share':
         // A share sheet closed or refused leaves nothing for the user to act on.
-        await this.shareSheet.share('').catch(ignore);
+        await this.shareSheet.share('').then((outcome) => this.tellShared(outcome), ignore);
         return;
       case 'support':
         await this.showText('پشتیبانی', texts?.['support']);
@@ -75,6 +82,15 @@ export class SideMenu {
   protected choose(entry: MenuEntry): void {
     this.menus.close().catch(ignore);
     void this.openPage(entry);
+  }
+
+  /** Without a share sheet the shopper learns where the address went, or reads it to copy it. */
+  private async tellShared(outcome: ShareOutcome): Promise<void> {
+    if (outcome.via !== 'clipboard') return;
+    const message = outcome.copied
+      ? ADDRESS_COPIED_MESSAGE
+      : STORE_ADDRESS_LABEL + isolateLeftToRightRuns(outcome.address);
+    await this.toaster.show(message).catch(ignore);
   }
 
   private async showText(title: string, text: unknown): Promise<void> {

@@ -221,14 +221,28 @@ describe('ShopDetailPage', () => {
       expect((window as unknown as Record<string, unknown>)[flag]).toBeUndefined();
     });
 
-    it('keeps the quantity between 1 and the limit', async () => {
+    it('keeps the quantity between 1 and the limit, showing "+" and "−" disabled at the limits', async () => {
       await open({ items: [product({ maxPurchaseCount: 2 })] });
-      const counts = [text('.count')];
+      const disabled = (selector: string): boolean => find<HTMLIonButtonElement>(selector)!.disabled;
+      const state = (): string =>
+        `${text('.count')}${disabled('.raise') ? ' +off' : ''}${disabled('.lower') ? ' −off' : ''}`;
+      const states = [state()];
       for (const button of ['.raise', '.raise', '.lower', '.lower']) {
         await click(button);
-        counts.push(text('.count'));
+        states.push(state());
       }
-      expect(counts).toEqual(['1', '2', '2', '1', '1']);
+      expect(states).toEqual(['1 −off', '2 +off', '2 +off', '1 −off', '1 −off']);
+    });
+
+    it.each([
+      { case: 'a limit of 1', maxPurchaseCount: 1 },
+      { case: 'no usable limit', maxPurchaseCount: undefined },
+    ])('shows both "+" and "−" disabled with $case', async ({ maxPurchaseCount }) => {
+      await open({ items: [product({ maxPurchaseCount })] });
+      await click('.raise');
+      expect(text('.count')).toBe('1');
+      expect(find<HTMLIonButtonElement>('.raise')!.disabled).toBe(true);
+      expect(find<HTMLIonButtonElement>('.lower')!.disabled).toBe(true);
     });
 
     it('shows a number answer as a text field on iOS', async () => {

@@ -71,6 +71,12 @@ export class ShopDetailPage implements OnInit {
   protected readonly address = signal<AddressState>(NO_ADDRESS);
 
   protected readonly price = computed(() => formatAmount(this.shop().value));
+  /** Whether a tap on "+" or "−" would change the quantity; at the limits they show as disabled. */
+  protected readonly canRaise = computed(() => {
+    const { count, maxPurchaseCount } = this.shop();
+    return raiseCount(count, maxPurchaseCount) !== count;
+  });
+  protected readonly canLower = computed(() => lowerCount(this.shop().count) !== this.shop().count);
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly entered = signal(false);
   private adding = false;
