@@ -107,13 +107,27 @@ describe('province list of the address pickers', () => {
     expect(rows.some((row) => row.province === 'البرز')).toBe(false);
   });
 
-  it('spells every name with Persian letters, no zero-width non-joiner and single inner spaces', () => {
+  it('spells every name with Persian letters and single inner spaces', () => {
     const names = rows.flatMap((row) => [row.province, ...namesOf(row)]);
     const faulty = names.filter(
-      (name) => /[\u064A\u0643\u200C]/.test(name) || name !== name.trim() || name.includes('  '),
+      (name) => /[\u064A\u0643]/.test(name) || name !== name.trim() || name.includes('  '),
     );
     expect(names.length).toBe(369);
     expect(faulty).toEqual([]);
+  });
+
+  // Letters that join the next one; a non-joiner after any other letter, or a medial آ after one of
+  // these, is a misspelling.
+  const JOINING = '[بپتثجچحخسشصضطظعغفقکگلمنهیئ]';
+  it.each([
+    {
+      rule: 'a non-joiner only between a joining letter and a letter',
+      faulty: new RegExp(`(?<!${JOINING})\u200C|\u200C(?![آ-ی])`),
+    },
+    { rule: 'no آ joined to the letter before it', faulty: new RegExp(`${JOINING}آ`) },
+  ])('writes compound names apart: $rule', ({ faulty }) => {
+    const names = rows.flatMap((row) => [row.province, ...namesOf(row)]);
+    expect(names.filter((name) => faulty.test(name))).toEqual([]);
   });
 
   it('has no name twice within a row', () => {
