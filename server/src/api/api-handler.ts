@@ -39,10 +39,10 @@ async function respond(app: AppContext, req: IncomingMessage, endpoint: string):
   let user: User | null = null;
   if (route.signedIn) {
     const token = tokenOf(req);
-    user = token ? userByToken(app.db, token) : null;
+    user = token ? userByToken(app.db, token, app.settings) : null;
     if (!user) throw new ApiError('signInAgain');
   }
-  return route.run(app, await readJsonBody(req), user);
+  return route.run(app, await readJsonBody(req), user, req);
 }
 
 /** `POST /server/route/<Area>/<Controller>/<action>`: always an envelope, never a stack trace. */

@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http';
 import type { z } from 'zod';
 import type { EndpointPath } from '@contract/api-records';
+import { addressKey, clientAddress } from '../client-address.ts';
 import type { AppContext } from '../context.ts';
 import * as ad from '../controllers/ad-controller.ts';
 import * as basketBody from '../controllers/basket-bodies.ts';
@@ -15,14 +17,14 @@ import { parseBody } from '../validation.ts';
 export interface Route {
   /** Whether the request must carry the token of a session. */
   readonly signedIn: boolean;
-  run(app: AppContext, body: unknown, user: User | null): unknown;
+  run(app: AppContext, body: unknown, user: User | null, req: IncomingMessage): unknown;
 }
 
 function open<S extends z.ZodType>(
   schema: S,
-  handle: (app: AppContext, body: z.output<S>) => unknown,
+  handle: (app: AppContext, body: z.output<S>, req: IncomingMessage) => unknown,
 ): Route {
-  return { signedIn: false, run: (app, raw) => handle(app, parseBody(schema, raw)) };
+  return { signedIn: false, run: (app, raw, _user, req) => handle(app, parseBody(schema, raw), req) };
 }
 
 function signedIn<S extends z.ZodType>(
@@ -40,7 +42,9 @@ function signedIn<S extends z.ZodType>(
 
 export const ROUTES: Partial<Record<EndpointPath, Route>> = {
   'Data/Config/getAllItems': open(body.emptyBody, config.getAllItems),
-  'Authentication/Login/createUser': open(body.createUserBody, login.createUser),
+  'Authentication/Login/createUser': open(body.createUserBody, (app, phone, req) =>
+    login.createUser(app, phone, addressKey(clientAddress(req, app.settings.trustProxy))),
+  ),
   'Authentication/Login/updateDeviceToken': signedIn(body.deviceTokenBody, login.updateDeviceToken),
   'Data/ShopCategory/getAll1': signedIn(body.categoryListBody, shopCategory.getAll1),
   'Data/ShopCategory/getAllPlusShop': signedIn(body.categoryContentsBody, shopCategory.getAllPlusShop),

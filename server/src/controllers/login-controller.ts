@@ -3,11 +3,13 @@ import type { Profile } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import { preparedFor } from '../db/prepared.ts';
 import { ApiError } from '../http/envelope.ts';
+import { RateLimiter } from '../rate-limit.ts';
 import { issueToken, type User } from '../sessions.ts';
 
 export const GUEST_PHONE = '0';
 export const GUEST_NAME = 'کاربر مهمان';
 const MOBILE = /^09[0-9]{9}$/;
+const MINUTE_MS = 60 * 1000;
 
 /** "کاربر 0912***4567": recognisable to its owner without spelling the number out. */
 export function displayNameFor(phone: string): string {
@@ -38,13 +40,40 @@ function newGuestId(db: Database): number {
   return Number(result.lastInsertRowid);
 }
 
-/** `Authentication/Login/createUser`: a fresh token for the number's user, or for a new guest. */
-export function createUser(app: AppContext, body: { phone: string }): Profile {
+interface LoginLimits {
+  readonly perAddress: RateLimiter;
+  readonly perPhone: RateLimiter;
+}
+
+// One pair per running server, made on its first login.
+const limitsOfApp = new WeakMap<AppContext, LoginLimits>();
+
+function loginLimits(app: AppContext): LoginLimits {
+  let limits = limitsOfApp.get(app);
+  if (!limits) {
+    limits = {
+      perAddress: new RateLimiter(app.settings.loginLimitPerAddress, MINUTE_MS),
+      perPhone: new RateLimiter(app.settings.loginLimitPerPhone, MINUTE_MS),
+    };
+    limitsOfApp.set(app, limits);
+  }
+  return limits;
+}
+
+/**
+ * `Authentication/Login/createUser`: a fresh token for the number's user, or for a new guest.
+ * Every attempt counts against the client's address; a well-formed number also against itself,
+ * so that one number cannot be flooded from many addresses.
+ */
+export function createUser(app: AppContext, body: { phone: string }, addressKey: string): Profile {
   const { phone } = body;
+  const limits = loginLimits(app);
+  if (!limits.perAddress.hit(addressKey)) throw new ApiError('tooManyLogins');
   if (phone !== GUEST_PHONE && !MOBILE.test(phone)) throw new ApiError('invalidPhone');
+  if (phone !== GUEST_PHONE && !limits.perPhone.hit(phone)) throw new ApiError('tooManyLogins');
   return app.db.transaction((): Profile => {
     const userId = phone === GUEST_PHONE ? newGuestId(app.db) : userIdForPhone(app.db, phone);
-    const token = issueToken(app.db, userId);
+    const token = issueToken(app.db, userId, app.settings);
     const user = statements(app.db).displayName.get(userId) as { displayName: string };
     return { token, phone, displayName: user.displayName };
   })();

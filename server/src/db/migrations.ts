@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { INITIAL_SCHEMA } from './migration-initial.ts';
 import { ORDERS_MIGRATION } from './migration-orders.ts';
+import { SESSION_ACTIVITY_MIGRATION } from './migration-session-activity.ts';
 
 export interface Migration {
   /** 1, 2, 3…: the database's `user_version` once this migration has run. */
@@ -10,7 +11,11 @@ export interface Migration {
 }
 
 /** Every change of the schema, oldest first. Append; never edit one that has shipped. */
-export const MIGRATIONS: readonly Migration[] = [INITIAL_SCHEMA, ORDERS_MIGRATION];
+export const MIGRATIONS: readonly Migration[] = [
+  INITIAL_SCHEMA,
+  ORDERS_MIGRATION,
+  SESSION_ACTIVITY_MIGRATION,
+];
 
 export function schemaVersion(db: Database): number {
   return db.pragma('user_version', { simple: true }) as number;

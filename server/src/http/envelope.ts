@@ -7,6 +7,7 @@ export const ERROR_CODES = {
   notFound: 404,
   tooLarge: 413,
   invalidPhone: 422,
+  tooManyLogins: 429,
   internal: 500,
   unavailable: 503,
 } as const;
@@ -18,6 +19,7 @@ export const ERROR_MESSAGES = {
   notFound: 'سرویس مورد نظر یافت نشد',
   tooLarge: 'حجم درخواست بیش از حد مجاز است',
   invalidPhone: 'شماره موبایل صحیح نمیباشد',
+  tooManyLogins: 'تلاش برای ورود بیش از حد مجاز است، لطفا کمی بعد دوباره تلاش کنید',
   internal: 'خطای داخلی سرور، لطفا بعدا دوباره تلاش کنید',
   unavailable: 'سرور در دسترس نیست',
 } as const;
