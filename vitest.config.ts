@@ -6,6 +6,8 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 // only pass CHROME_BIN, not the flags that keep Chromium off this machine's closed network.
 export default defineConfig({
   test: {
+    // Runs of the generated-HTML property: the bench sets more than the unit tests' own.
+    provide: { htmlPropertyRuns: Number(process.env['HTML_PROPERTY_RUNS'] ?? 1000) },
     browser: {
       enabled: true,
       headless: true,

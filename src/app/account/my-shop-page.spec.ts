@@ -139,7 +139,8 @@ describe('MyShopPage', () => {
       expect(detail.querySelector('b')?.textContent).toBe('کالا');
       expect(detail.querySelector('script')).toBeNull();
       expect(detail.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-      expect(detail.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+      // The link keeps its text and loses the address.
+      expect(detail.querySelector('a')?.hasAttribute('href')).toBe(false);
       detail.querySelector('a')?.click();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(ran).not.toHaveBeenCalled();

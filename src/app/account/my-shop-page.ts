@@ -10,6 +10,7 @@ import { OrderItem } from '@contract/api-records';
 import { formatAmount } from '@core/amounts';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
+import { ServerHtmlPipe } from '@core/server-html-pipe';
 import { StoreHeader } from '@core/ui/store-header';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
@@ -27,7 +28,7 @@ interface OrderCard {
 /** The shopper's orders, newest first as the server lists them, and the payment of an unpaid one. */
 @Component({
   selector: 'page-myshop',
-  imports: [StoreHeader, IonContent, IonCard, IonIcon, IonButton, IonSpinner],
+  imports: [StoreHeader, IonContent, IonCard, IonIcon, IonButton, IonSpinner, ServerHtmlPipe],
   templateUrl: './my-shop-page.html',
   styleUrl: './my-shop-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,6 +19,7 @@ import { ignore } from '@core/ignore';
 import { ApiClient } from '@core/api-client';
 import { AppContext } from '@core/app-context';
 import { ModalWayOut } from '@core/modal-way-out';
+import { ServerHtmlPipe } from '@core/server-html-pipe';
 import { Toaster } from '@core/toaster';
 import {
   NO_PLACE,
@@ -67,7 +68,18 @@ interface EntryView {
  */
 @Component({
   selector: 'page-buy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonIcon, BuyerForm],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+    BuyerForm,
+    ServerHtmlPipe,
+  ],
   templateUrl: './buy-page.html',
   styleUrl: './buy-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

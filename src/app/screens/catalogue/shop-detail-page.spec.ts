@@ -217,7 +217,7 @@ describe('ShopDetailPage', () => {
       const rendered = find('.descr')!;
       expect(rendered.querySelector('script')).toBeNull();
       expect(rendered.querySelector('img')?.getAttribute('onerror')).toBeNull();
-      expect(rendered.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(rendered.querySelector('a')?.hasAttribute('href')).toBe(false);
       expect((window as unknown as Record<string, unknown>)[flag]).toBeUndefined();
     });
 

@@ -25,6 +25,7 @@ import { AppNav } from '@core/app-nav';
 import { formatAmount } from '@core/amounts';
 import { ignore } from '@core/ignore';
 import { isRecord } from '@core/is-record';
+import { ServerHtmlPipe } from '@core/server-html-pipe';
 import { SETTINGS } from '@core/settings';
 import { Toaster } from '@core/toaster';
 import { BasketStore } from '@checkout/basket-store';
@@ -46,7 +47,7 @@ type Status = 'loading' | 'ready' | 'missing';
 
 @Component({
   selector: 'page-shopdetail',
-  imports: [StoreHeader, IonButton, IonContent, IonCard, IonIcon, IonSpinner, PurchaseForm],
+  imports: [StoreHeader, IonButton, IonContent, IonCard, IonIcon, IonSpinner, PurchaseForm, ServerHtmlPipe],
   templateUrl: './shop-detail-page.html',
   styleUrl: './shop-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
