@@ -6,7 +6,10 @@ export const emptyBody = z.object({});
 
 export const createUserBody = z.object({ phone: z.string().max(32) });
 
-export const deviceTokenBody = z.object({ deviceToken: z.string().min(1).max(4096) });
+// A control character or half of a surrogate pair would be stored garbled or break a push request.
+const storableText = (text: string) => !/[\p{Cc}\p{Cs}]/u.test(text);
+
+export const deviceTokenBody = z.object({ deviceToken: z.string().min(1).max(4096).refine(storableText) });
 
 /** `pId` must be present: null asks for the main categories. */
 export const categoryListBody = z.object({ pId: z.number().int().nullable() });
