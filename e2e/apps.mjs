@@ -35,6 +35,9 @@ function app(name, port, { apiPort = port, devPushToken } = {}) {
       VELARIM_PORT: String(port),
       VELARIM_HOST: '127.0.0.1',
       VELARIM_TEST_HOOKS: '1',
+      // The suites log in far more often than a shopper, all from the loopback address.
+      VELARIM_LOGIN_LIMIT_PER_ADDRESS: '1000000',
+      VELARIM_LOGIN_LIMIT_PER_PHONE: '1000000',
       VELARIM_DISCOVERY_BASE_URL: `${origin}/server/route/`,
     },
   };
