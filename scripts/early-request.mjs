@@ -36,6 +36,6 @@ if(t(/iPhone/i))o="iphone";if(t(/Windows/i))o="windows";
 var h=[["Content-Type","application/json; charset=UTF-8"],["appVersion",${text(APP_VERSION)}],["deviceOs",o]];
 if(p!==null&&typeof p==="object"&&typeof p.token==="string"&&p.token!=="")h.push(["token",p.token]);
 var i={},b="{}",c=new AbortController();h.forEach(function(x){i[x[0]]=x[1]});i.Accept=${text(HTTP_CLIENT_ACCEPT)};
-var r=fetch(u,{method:"POST",headers:i,body:b,signal:c.signal});r.catch(function(){});
-w[${text(early.EARLY_REQUEST_GLOBAL)}]={url:u,headers:h,body:b,response:r,abort:function(){c.abort()}}}catch(e){}})();`;
+var s=performance.now(),r=fetch(u,{method:"POST",headers:i,body:b,signal:c.signal});r.catch(function(){});
+w[${text(early.EARLY_REQUEST_GLOBAL)}]={url:u,headers:h,body:b,sentAt:s,response:r,abort:function(){c.abort()}}}catch(e){}})();`;
 }

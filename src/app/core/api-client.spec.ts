@@ -580,6 +580,35 @@ describe('ApiClient.post taking over the early configuration request', () => {
     http.expectNone(CONFIG_URL);
     expect(toaster.messages).toHaveLength(1);
   });
+
+  it('counts its time-out from when index.html sent it, not from the call', async () => {
+    vi.useFakeTimers();
+    const { api, log } = setup();
+    const early = sendEarly({ sentAt: performance.now() - 15000 });
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    await vi.advanceTimersByTimeAsync(4800);
+    expect(early.abort).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(400);
+    await call.settled;
+    expect(early.abort).toHaveBeenCalledOnce();
+    expect((call.outcome.failure as ApiFailure).err).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('gives the request sent anew a whole time-out of its own', async () => {
+    vi.useFakeTimers();
+    const { api, http, log } = setup();
+    const early = sendEarly({ sentAt: performance.now() - 15000 });
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    await flush();
+    early.fail(new TypeError('Failed to fetch'));
+    const request = await sentTo(http, EARLY_REQUEST_PATH);
+    await vi.advanceTimersByTimeAsync(19900);
+    expect(request.cancelled).toBe(false);
+    request.flush(ANSWER);
+    await call.settled;
+    expect(call.outcome.value).toEqual(ANSWER.Response);
+  });
 });
 
 describe('ApiClient.getGitBase', () => {

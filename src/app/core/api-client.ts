@@ -108,17 +108,24 @@ export class ApiClient {
     });
   }
 
-  /** Takes the early request's answer when there is one; without an answer at all, it sends anew. */
+  /**
+   * Takes the early request's answer when there is one; without an answer at all, it sends anew.
+   * Each request's time-out counts from the moment it left, the early one's from index.html.
+   */
   private send(url: string, body: string, headers: HttpHeaders, early?: EarlyRequest): Promise<Outcome> {
     return new Promise((resolve) => {
       let subscription: Subscription | undefined;
       let settled = false;
-      const timer = setTimeout(() => {
-        // Aborting and unsubscribing end the request, so a late answer never reaches this promise.
-        early?.abort();
-        subscription?.unsubscribe();
-        transportFailure(new RequestTimeoutError());
-      }, REQUEST_TIMEOUT_MS);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const startClock = (ms: number): void => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          // Aborting and unsubscribing end the request, so a late answer never reaches this promise.
+          early?.abort();
+          subscription?.unsubscribe();
+          transportFailure(new RequestTimeoutError());
+        }, ms);
+      };
       const settle = (outcome: Outcome): void => {
         if (settled) return;
         settled = true;
@@ -139,6 +146,7 @@ export class ApiClient {
       };
       const sendAnew = (): void => {
         if (settled) return;
+        startClock(REQUEST_TIMEOUT_MS);
         subscription = this.http.post(url, body, { headers, responseType: 'text' }).subscribe({
           next: answered,
           error: (error: unknown) => transportFailure(error),
@@ -148,6 +156,7 @@ export class ApiClient {
         sendAnew();
         return;
       }
+      startClock(timeLeft(early));
       early.response
         .then(async (response) => ({ response, text: await response.text() }))
         .then(({ response, text }) => {
@@ -161,6 +170,13 @@ export class ApiClient {
     // A toast that cannot be shown must not turn the caller's failure into a different one.
     this.toaster.show(message).catch(ignore);
   }
+}
+
+/** What is left of the early request's time-out; all of it when its sending time is unknown. */
+function timeLeft(early: EarlyRequest): number {
+  const sentAt = early.sentAt;
+  if (typeof sentAt !== 'number' || !Number.isFinite(sentAt)) return REQUEST_TIMEOUT_MS;
+  return Math.min(REQUEST_TIMEOUT_MS, Math.max(0, REQUEST_TIMEOUT_MS - (performance.now() - sentAt)));
 }
 
 /** The failure that the HTTP client reports for the same status, so that callers see one kind. */

@@ -10,6 +10,8 @@ export interface EarlyRequest {
   /** In the order sent, as `requestHeaders` lists them. */
   readonly headers: readonly (readonly [string, string])[];
   readonly body: string;
+  /** `performance.now()` when it was sent, from which its time-out counts. */
+  readonly sentAt?: number;
   /** Rejects only when no answer came at all (no connection, aborted). */
   readonly response: Promise<Response>;
   readonly abort: () => void;
