@@ -19,6 +19,10 @@ export interface DeploymentSettings {
   readonly devPushToken: string;
   /** Whether browser builds record platform calls on `window` for end-to-end tests. */
   readonly recordPlatformCalls: boolean;
+  /** The ad network's app id in the Android shell (`ca-app-pub-…~…`); written there by `npm run phones`. */
+  readonly adMobAppIdAndroid: string;
+  /** The ad network's app id in the iOS shell; written there by `npm run phones`. */
+  readonly adMobAppIdIos: string;
 }
 
 export const DEFAULT_SETTINGS: DeploymentSettings = {
@@ -30,4 +34,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   imageHost: 'localhost:8100',
   devPushToken: '',
   recordPlatformCalls: false,
+  // The ad network's public sample app ids, which serve test ads only: a real store sets its own.
+  adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+  adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
 };

@@ -11,6 +11,8 @@ const VARIABLES = {
   VELARIM_IMAGE_HOST: 'imageHost',
   VELARIM_DEV_PUSH_TOKEN: 'devPushToken',
   VELARIM_RECORD_PLATFORM_CALLS: 'recordPlatformCalls',
+  VELARIM_ADMOB_APP_ID_ANDROID: 'adMobAppIdAndroid',
+  VELARIM_ADMOB_APP_ID_IOS: 'adMobAppIdIos',
 };
 
 export function settingsFromEnv(env = process.env) {
