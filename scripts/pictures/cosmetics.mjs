@@ -34,6 +34,36 @@ const lipstick = (c, { main, accent }, k) => {
   };
 };
 
+/** A liquid lipstick: its clear tube showing the colour, and its applicator with a soft tip. */
+const liquidLipstick = (c, { main, accent }, k) => {
+  if (k) {
+    return {
+      w: 18,
+      h: 106,
+      svg: g(
+        {},
+        rrect(-9, -46, 18, 46, 6, cylinder(c, accent)),
+        rrect(-10, -50, 20, 5, 2, GOLD),
+        rect(-1.5, -86, 3, 38, '#cfc6cb'),
+        path('M-5 -86Q-7 -98 0 -106Q7 -98 5 -86Z', cylinder(c, main)),
+      ),
+    };
+  }
+  return {
+    w: 28,
+    h: 110,
+    svg: g(
+      {},
+      rrect(-13, -64, 26, 64, 6, cylinder(c, lighten(main, 0.6))),
+      rrect(-10, -60, 20, 56, 5, cylinder(c, main)),
+      rrect(-14, -68, 28, 5, 2, GOLD),
+      rrect(-12, -110, 24, 44, 6, cylinder(c, accent)),
+      shine(-8, -58, 2.5, 50, 0.4),
+      shine(-8, -104, 2.5, 32, 0.25),
+    ),
+  };
+};
+
 const mascara = (c, { main, accent }, k) => {
   if (k) {
     const bristles = Array.from({ length: 9 }, (_, i) =>
@@ -109,14 +139,33 @@ const eyeshadow = (c, { main, accent, alt }, k) => {
       ),
     };
   }
-  const shades = [lighten(main, 0.5), main, darken(main, 0.25), lighten(accent, 0.3), accent, alt];
-  const pans = shades.map((color, i) =>
-    g(
+  // Twelve pans, four by three: two rows of matte shades, then a row of shimmers.
+  const shades = [
+    lighten(main, 0.55),
+    lighten(main, 0.25),
+    main,
+    darken(main, 0.25),
+    lighten(accent, 0.45),
+    lighten(accent, 0.15),
+    accent,
+    darken(accent, 0.3),
+    lighten(alt, 0.5),
+    lighten(alt, 0.2),
+    alt,
+    darken(alt, 0.2),
+  ];
+  const pans = shades.map((color, i) => {
+    const x = -37.5 + (i % 4) * 25;
+    const y = -56 + Math.floor(i / 4) * 20;
+    const shimmer = i >= 8;
+    return g(
       {},
-      circle(-34 + (i % 3) * 34, -50 + Math.floor(i / 3) * 30, 12, face(c, color)),
-      ellipse(-37 + (i % 3) * 34, -54 + Math.floor(i / 3) * 30, 5, 3, '#ffffff', { opacity: 0.35 }),
-    ),
-  );
+      circle(x, y, 9, face(c, color)),
+      ellipse(x - 2.5, y - 3, shimmer ? 4.5 : 3.5, shimmer ? 3 : 2, '#ffffff', {
+        opacity: shimmer ? 0.6 : 0.3,
+      }),
+    );
+  });
   return {
     w: 110,
     h: 124,
@@ -331,6 +380,7 @@ const soap = (c, { main, accent }, k) => {
 
 export const cosmetics = {
   lipstick,
+  'liquid-lipstick': liquidLipstick,
   mascara,
   foundation,
   'nail-polish': nailPolish,

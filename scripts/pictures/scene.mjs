@@ -111,3 +111,60 @@ export const accents = (c, kind, color, seed) => {
       return '';
   }
 };
+
+/**
+ * Arranges every piece of a pack at one scale: `row` side by side, `rows` in two rows with the
+ * first half behind, `stack` piled up, `fan` spread from one foot like pens in a hand.
+ * `gap` is the space between neighbours as a share of a piece's width (negative overlaps them).
+ */
+export const lineUp = (c, layout, pieces, gap = 0.15) => {
+  const u = c.width / 600;
+  const ground = 478 * u;
+  const tallest = Math.max(...pieces.map((p) => p.h));
+  const span = (row) => row.reduce((sum, p) => sum + p.w, 0) + (row.length - 1) * gap * row[0].w;
+  const inRow = (row, y, s, shadow = true) => {
+    let x = 300 * u - (span(row) * s) / 2;
+    return row.map((piece) => {
+      const at = x + (piece.w * s) / 2;
+      x += (piece.w + gap * piece.w) * s;
+      return stand(c, piece, { x: at, y, s, shadow });
+    });
+  };
+  if (layout === 'rows') {
+    const back = pieces.slice(0, Math.ceil(pieces.length / 2));
+    const front = pieces.slice(back.length);
+    const s = Math.min((420 * u) / span(back), (190 * u) / tallest);
+    return g({}, ...inRow(back, ground - 118 * u, s * 0.9), ...inRow(front, ground + 8 * u, s));
+  }
+  if (layout === 'stack') {
+    const s = Math.min(
+      (300 * u) / Math.max(...pieces.map((p) => p.w)),
+      (370 * u) / (pieces.length * tallest),
+    );
+    return g(
+      {},
+      ...pieces.map((piece, i) =>
+        stand(c, piece, {
+          x: 300 * u + (i % 2 ? 14 : -14) * u,
+          y: ground - i * tallest * s * 0.94,
+          s,
+          rotate: i % 2 ? 3 : -2,
+          shadow: i === 0,
+        }),
+      ),
+    );
+  }
+  if (layout === 'fan') {
+    const s = (330 * u) / tallest;
+    const step = 64 / Math.max(pieces.length - 1, 1);
+    return g(
+      {},
+      groundShadow(c, 300 * u, ground + 2, 120 * u),
+      ...pieces.map((piece, i) =>
+        place({ x: 300 * u, y: ground, rotate: -32 + i * step, scale: s }, piece.svg),
+      ),
+    );
+  }
+  const s = Math.min((440 * u) / span(pieces), (320 * u) / tallest);
+  return g({}, ...inRow(pieces, ground, s));
+};

@@ -1,10 +1,18 @@
 // The demo store's product pictures, three variants of each motif, served by the reference server.
 import { cosmetics } from './cosmetics.mjs';
 import { household } from './household.mjs';
-import { accents, arrange, backdrop } from './scene.mjs';
+import { accents, arrange, backdrop, lineUp } from './scene.mjs';
 import { canvas } from './svg.mjs';
 
-const goods = { ...cosmetics, ...household };
+/** The same goods with the other piece in front: a powder's box before its jug, a roll-on before its spray. */
+const companionFirst = (draw) => (c, pal, k) => draw(c, pal, k ? 0 : 1);
+
+const goods = {
+  ...cosmetics,
+  ...household,
+  'laundry-powder': companionFirst(household.detergent),
+  'roll-on': companionFirst(cosmetics.deodorant),
+};
 
 // Each motif: its finishing touch and three palettes, one per variant (bg, main, accent, alt).
 const motifs = {
@@ -13,6 +21,12 @@ const motifs = {
     ['#f9dde6', '#c2185b', '#3a2430', '#f48fb1'],
     ['#fde6d6', '#e4574e', '#caa04a', '#ffb199'],
     ['#ece1f3', '#8e2a5e', '#7b2d5b', '#d08bb3'],
+  ],
+  'liquid-lipstick': [
+    'sparkles',
+    ['#f9dde6', '#b3122e', '#3a2430', '#f48fb1'],
+    ['#fbe6ea', '#e88aa6', '#caa04a', '#f6c1d4'],
+    ['#f6e9e1', '#c98e74', '#3a2430', '#e8c1a8'],
   ],
   mascara: [
     'sparkles',
@@ -82,7 +96,7 @@ const motifs = {
   ],
   'body-spray': [
     'sparkles',
-    ['#e1ecf7', '#2d5f9a', '#b7cde8', '#8fb2dd'],
+    ['#fdeee2', '#f2914a', '#ffd9b8', '#f7b98a'],
     ['#f8e2ea', '#d1497b', '#f7c2d5', '#ee9ab9'],
     ['#e6f1e2', '#3f7f53', '#c9e4c9', '#9cc9a6'],
   ],
@@ -116,35 +130,36 @@ const motifs = {
     ['#fdf1d3', '#f2b544', '#e4574e', '#fbe0a0'],
     ['#e0eefb', '#3f8fd8', '#8cc63f', '#bcd9f4'],
   ],
+  'roll-on': [
+    'sparkles',
+    ['#e6eef7', '#3d6fb0', '#f3f6fb', '#b9cde8'],
+    ['#efe6f6', '#7b58b8', '#f7f3fb', '#c5b3e6'],
+    ['#e3f1f3', '#2f8f9a', '#f2fafb', '#aee0e6'],
+  ],
+  'laundry-powder': [
+    'bubbles',
+    ['#def1f8', '#2a8fd1', '#f2b544', '#b9def2'],
+    ['#fdeada', '#f07b3a', '#2a8fd1', '#fbcfb0'],
+    ['#e4f4ec', '#27a37a', '#f2b544', '#bfe6d4'],
+  ],
   detergent: [
     'bubbles',
     ['#def1f8', '#2a8fd1', '#f2b544', '#b9def2'],
     ['#f0e4f4', '#8b4bb0', '#5ec8c8', '#d9bfe6'],
     ['#fdeada', '#f07b3a', '#2a8fd1', '#fbcfb0'],
   ],
-  sponge: [
-    'bubbles',
-    ['#fdf1d2', '#f6c945', '#3f9b5a', '#fbe39c'],
-    ['#fbe3e6', '#f47a8a', '#4a8fd6', '#f8c0c8'],
-    ['#e2eefa', '#5aa2e6', '#f2b544', '#bcd9f4'],
-  ],
+  // White mugs, each with its own print.
   mug: [
     'none',
-    ['#fbeee0', '#e9855a', '#ffffff', '#f7cbb3'],
+    ['#fbeee0', '#ffffff', '#e9855a', '#f7cbb3'],
     ['#e6eef6', '#ffffff', '#7b2d5b', '#d3dde8'],
-    ['#e4f1ea', '#3f9b7a', '#f2b544', '#bfe3d1'],
+    ['#e4f1ea', '#ffffff', '#3f9b7a', '#bfe3d1'],
   ],
   notebook: [
     'none',
     ['#f7e4ea', '#7b2d5b', '#f2b544', '#e0a4c0'],
     ['#e2eef6', '#2f6fa8', '#f07b5a', '#b7d2ea'],
     ['#eef2df', '#6f8f3a', '#e58fb0', '#d2e0ae'],
-  ],
-  pen: [
-    'none',
-    ['#e1eaf7', '#2a4f9a', '#e0314f', '#b5c6e8'],
-    ['#f8e6ee', '#7b2d5b', '#f2b544', '#e6b3cb'],
-    ['#e6f2ea', '#2f8f6a', '#1f1b22', '#bfe0cd'],
   ],
   'topup-irancell': [
     'sparkles',
@@ -168,6 +183,94 @@ const motifs = {
 
 const LAYOUTS = ['hero', 'tilt', 'pair'];
 
+// Packs show every piece that their title counts, one palette each; a variant is a backdrop and a layout.
+const packs = {
+  'nail-set': {
+    draw: 'nail-polish',
+    touch: 'sparkles',
+    gap: 0.25,
+    // pink, blue, mint green and lilac
+    pieces: ['#f4a6c1', '#8fc1ea', '#9fdcc5', '#c7b3e8'].map((main) => ({ main })),
+    variants: [
+      ['#f8e8ef', 'row'],
+      ['#e8f0f8', 'rows'],
+      ['#f1ecf8', 'row'],
+    ],
+  },
+  sponge: {
+    draw: 'sponge',
+    touch: 'bubbles',
+    gap: 0.08,
+    pieces: [
+      { main: '#f6c945', accent: '#3f9b5a' },
+      { main: '#f47a8a', accent: '#4a8fd6' },
+      { main: '#5aa2e6', accent: '#f2b544' },
+      { main: '#9ccf86', accent: '#3f7f53' },
+      { main: '#f2a35e', accent: '#7b2d5b' },
+    ],
+    variants: [
+      ['#e2eefa', 'stack'],
+      ['#fdf1d2', 'rows'],
+      ['#fbe3e6', 'rows'],
+    ],
+  },
+  pen: {
+    draw: 'pen',
+    touch: 'none',
+    gap: 0.55,
+    pieces: [
+      '#1f1b22',
+      '#2a4f9a',
+      '#3aa5d8',
+      '#2f8f6a',
+      '#8cc63f',
+      '#f2b544',
+      '#f07b3a',
+      '#e0314f',
+      '#e58fb0',
+      '#7b58b8',
+    ].map((main) => ({ main })),
+    variants: [
+      ['#e1eaf7', 'row'],
+      ['#f8e6ee', 'fan'],
+      ['#e6f2ea', 'row'],
+    ],
+  },
+  // One plain mug in each of its three colours.
+  'mug-colours': {
+    draw: 'mug',
+    touch: 'none',
+    gap: -0.05,
+    pieces: [
+      { main: '#e9855a', accent: '#ffffff' },
+      { main: '#ffffff', accent: '#7b2d5b' },
+      { main: '#3f9b7a', accent: '#f2b544' },
+    ],
+    variants: [
+      ['#fbeee0', 'row'],
+      ['#e6eef6', 'rows'],
+      ['#e4f1ea', 'row'],
+    ],
+  },
+};
+
+const pack = (motif, n) => {
+  const { draw, touch, gap, pieces, variants } = packs[motif];
+  const [bg, layout] = variants[n - 1];
+  const c = canvas(600, 600);
+  const seed = `${motif}-${n}`;
+  return c.svg(
+    backdrop(c, bg, seed),
+    accents(c, touch, '#ffffff', seed),
+    lineUp(
+      c,
+      layout,
+      pieces.map((pal) => goods[draw](c, pal, 0)),
+      gap,
+    ),
+  );
+};
+
 const product = (motif, n) => {
   const [touch, ...palettes] = motifs[motif];
   const [bg, main, accent, alt] = palettes[n - 1];
@@ -183,12 +286,12 @@ const product = (motif, n) => {
 };
 
 export const productPictures = () =>
-  Object.keys(motifs).flatMap((motif) =>
+  [...Object.keys(motifs), ...Object.keys(packs)].flatMap((motif) =>
     [1, 2, 3].map((n) => ({
       file: `server/pictures/products/${motif}-${n}.jpg`,
       width: 600,
       height: 600,
-      svg: product(motif, n),
+      svg: motif in packs ? pack(motif, n) : product(motif, n),
       // The product screen shows it across the phone's width, so it keeps the JPEG's 600 px.
       webp: [{ file: `server/pictures/products/${motif}-${n}.webp`, width: 600, height: 600 }],
     })),

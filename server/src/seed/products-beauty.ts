@@ -27,7 +27,7 @@ export const BEAUTY_PRODUCTS: readonly SeedProduct[] = [
       'رژ لب مایع <strong>رزالین</strong> با بافتی سبک، در چند ثانیه خشک می شود و تا ۸ ساعت بدون پاک شدن روی لب می ماند.',
       ['بدون ایجاد خشکی لب', 'حاوی ویتامین E', 'مناسب استفاده روزانه'],
     ),
-    pictures: pictures('lipstick', 1, 2, 3),
+    pictures: pictures('liquid-lipstick', 1, 2, 3),
     properties: [
       { label: 'برند', value: 'رزالین' },
       { label: 'حجم', value: '۶ میلی لیتر' },
@@ -170,7 +170,7 @@ export const BEAUTY_PRODUCTS: readonly SeedProduct[] = [
       'صورتی، آبی، سبز نعنایی و یاسی',
       'هر عدد ۸ میلی لیتر',
     ]),
-    pictures: pictures('nail-polish', 2),
+    pictures: pictures('nail-set', 1, 2, 3),
     properties: [{ label: 'تعداد', value: '۴ عدد' }],
     attributes: [],
     maxPurchaseCount: 3,
