@@ -25,6 +25,9 @@ export default defineConfig<PhoneOptions>({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     locale: 'fa-IR',
+    // The service worker would answer from its cache what a test routes or holds back; only the
+    // installable app's own spec lets it in.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [

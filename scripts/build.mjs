@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { earlyRequestScript } from './early-request.mjs';
 import { defineArgument } from './settings-env.mjs';
+import { refreshWorkerManifest } from './worker-manifest.mjs';
 import {
   FIRST_SCREENS,
   IONIC_START_FEATURES,
@@ -105,3 +106,5 @@ const body = html.indexOf('<body');
 html =
   html.slice(0, body).replace(/<\/head>\s+$/, '</head>') + html.slice(body).replace(/>\s+</g, '><').trimEnd();
 writeFileSync(indexFile, html);
+// Last of all, so that the worker's hashes are those of the files as served.
+refreshWorkerManifest(dir);

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { appPictures } from './app-assets.mjs';
 import { categoryPictures } from './category-pictures.mjs';
 import { productPictures } from './store-pictures.mjs';
+import { webAppIcons } from './web-app-icons.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const only = process.argv[2];
@@ -42,7 +43,7 @@ const write = async (file, image) => {
   return statSync(target).size / 1000;
 };
 
-const pictures = [...appPictures(), ...categoryPictures(), ...productPictures()].filter(
+const pictures = [...appPictures(), ...webAppIcons(), ...categoryPictures(), ...productPictures()].filter(
   (picture) => !only || picture.file.includes(only),
 );
 

@@ -1,7 +1,9 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
 import { provideBackNavigation } from '@core/back-navigation';
+import { provideAppWorker } from '@core/provide-app-worker';
 import { provideIonic } from '@platform/provide-ionic';
 import { providePlatform } from '@platform/provide-platform';
 import { SETTINGS } from '@core/settings';
@@ -23,5 +25,8 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(SETTINGS),
     provideBackNavigation(),
+    // Production browsers only: the phones serve the app from their own files and update it with
+    // the app, so a worker there would only keep an old copy beside the new one.
+    provideAppWorker(!isDevMode() && !Capacitor.isNativePlatform()),
   ],
 };

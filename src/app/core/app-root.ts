@@ -25,6 +25,7 @@ import { AppNav } from './app-nav';
 import { FirstPaint } from './first-paint';
 import { GITBASE_KEY, discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
 import { SideMenu } from './side-menu';
+import { StartupOutcome } from './start-up-outcome';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
 
@@ -64,6 +65,7 @@ export class AppRoot implements AfterViewInit {
   private readonly shell = inject(AppShell);
   private readonly nav = inject(AppNav);
   private readonly firstPaint = inject(FirstPaint);
+  private readonly outcome = inject(StartupOutcome);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
   private readonly currentState = signal<StartupState>('waiting');
@@ -155,6 +157,7 @@ export class AppRoot implements AfterViewInit {
       void this.showError1('خطای ارتباط با سرور', '');
     }
     this.hideSplashOnce();
+    this.outcome.settled();
   }
 
   private checkVersion(texts: StaticTexts): void {
@@ -182,6 +185,7 @@ export class AppRoot implements AfterViewInit {
     await this.nav.setRoot(screen);
     await this.firstPaint.picture();
     this.firstScreenShown.set(true);
+    this.outcome.settled();
   }
 
   private openDownloadPage(url: unknown): void {

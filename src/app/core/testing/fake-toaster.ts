@@ -16,4 +16,13 @@ export class FakeToaster implements Pick<Toaster, keyof Toaster> {
     this.messages.push(message);
     this.log.record(`toast ${message}`);
   }
+
+  /** The action of each offer shown, by its message, to run as a tap would. */
+  readonly offers = new Map<string, () => void>();
+
+  async offer(message: string, action: string, run: () => void): Promise<void> {
+    this.messages.push(message);
+    this.offers.set(message, run);
+    this.log.record(`offer ${message} ${action}`);
+  }
 }
