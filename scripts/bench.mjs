@@ -10,6 +10,7 @@ import { chromium } from 'playwright';
 import { comparisonRows, goalRows } from './bench-goals.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 import { screenFiles } from './bench-screens.mjs';
+import { benchServerLoad } from './bench-server-load.mjs';
 import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -139,6 +140,7 @@ try {
     await measureEndpoint('Data/ShopCategory/getAllPlusShop', { pId: category }, profile.token),
     await measureEndpoint('Data/Shop/getById', { id: product }, profile.token),
   ]);
+  await benchServerLoad(work);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let firstScreen;
