@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { requestListener } from './app.ts';
 import { consoleLogger, type AppContext, type Logger } from './context.ts';
@@ -12,6 +12,24 @@ export interface VelarimServer {
   /** Listens on the configured host and port; resolves with the port taken. */
   listen(): Promise<number>;
   close(): Promise<void>;
+}
+
+/**
+ * A server that a slow or greedy client cannot tie up: headers and whole requests are timed
+ * (408 and closed; checked every second, not Node's every 30 s) and connections beyond the cap are
+ * closed as they come.
+ */
+function boundedServer(settings: ServerSettings, listener: RequestListener): Server {
+  const server = createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+    listener,
+  );
+  server.maxConnections = settings.maxConnections;
+  return server;
 }
 
 function listenOn(server: Server, port: number, host: string): Promise<number> {
@@ -37,25 +55,26 @@ export function createVelarimServer(
 ): VelarimServer {
   const servers: Server[] = [];
   let port = settings.port;
+  const log = options.log ?? consoleLogger;
   const app: AppContext = {
     settings,
-    db: options.db ?? openDatabase(settings.dbPath),
+    db: options.db ?? openDatabase(settings.dbPath, log),
     faults: new Faults(),
-    log: options.log ?? consoleLogger,
+    log,
     discoveryBaseUrl: () => settings.discoveryBaseUrl ?? `http://127.0.0.1:${port}/server/route/`,
   };
-  const listener = requestListener(app);
+  const listener = requestListener(app, () => port);
 
   return {
     app,
     async listen() {
       // "localhost" may resolve to either loopback; answer on both, since the discovery URL names 127.0.0.1.
       const [first, ...others] = settings.host === 'localhost' ? ['127.0.0.1', '::1'] : [settings.host];
-      const primary = createServer(listener);
+      const primary = boundedServer(settings, listener);
       port = await listenOn(primary, settings.port, first ?? settings.host);
       servers.push(primary);
       for (const host of others) {
-        const extra = createServer(listener);
+        const extra = boundedServer(settings, listener);
         try {
           await listenOn(extra, port, host);
           servers.push(extra);

@@ -25,6 +25,13 @@ describe('loadSettings', () => {
       loginLimitPerPhone: 5,
       sessionIdleDays: 90,
       sessionsPerUser: 5,
+      corsOrigins: null,
+      maxConnections: 1024,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      clientBaseUrl: DEFAULT_SETTINGS.baseUrl,
+      clientDiscoveryUrl: DEFAULT_SETTINGS.discoveryUrl,
+      clientImageHost: DEFAULT_SETTINGS.imageHost,
     });
   });
 
@@ -82,6 +89,33 @@ describe('loadSettings', () => {
       env: { VELARIM_SESSION_IDLE_DAYS: '7', VELARIM_SESSIONS_PER_USER: '2' },
       expected: { sessionIdleDays: 7, sessionsPerUser: 2 },
     },
+    {
+      description: 'the CORS origins, in any case and separated by commas or spaces',
+      env: { VELARIM_CORS_ORIGINS: 'https://Shop.Example, capacitor://localhost  http://[::1]:4200' },
+      expected: { corsOrigins: ['https://shop.example', 'capacitor://localhost', 'http://[::1]:4200'] },
+    },
+    {
+      description: 'the bounds on connections and their timing',
+      env: {
+        VELARIM_MAX_CONNECTIONS: '50',
+        VELARIM_HEADERS_TIMEOUT_MS: '2000',
+        VELARIM_REQUEST_TIMEOUT_MS: '2000',
+      },
+      expected: { maxConnections: 50, headersTimeoutMs: 2000, requestTimeoutMs: 2000 },
+    },
+    {
+      description: 'the addresses the app was built with',
+      env: {
+        VELARIM_BASE_URL: 'https://api.velarim.test/server/route/',
+        VELARIM_DISCOVERY_URL: 'https://velarim.test/discovery.json',
+        VELARIM_IMAGE_HOST: 'img.velarim.test:8443',
+      },
+      expected: {
+        clientBaseUrl: 'https://api.velarim.test/server/route/',
+        clientDiscoveryUrl: 'https://velarim.test/discovery.json',
+        clientImageHost: 'img.velarim.test:8443',
+      },
+    },
   ])('reads $description from the environment', ({ env, expected }) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -108,6 +142,19 @@ describe('loadSettings', () => {
     },
     { description: 'sessions kept for ever', env: { VELARIM_SESSION_IDLE_DAYS: '99999' } },
     { description: 'a negative session count', env: { VELARIM_SESSIONS_PER_USER: '-1' } },
+    // Each of these goes into a response header, where a ";" would add a directive of its own.
+    { description: 'a CORS origin with a path', env: { VELARIM_CORS_ORIGINS: 'https://shop.example/app' } },
+    { description: 'a CORS wildcard', env: { VELARIM_CORS_ORIGINS: '*' } },
+    {
+      description: 'an image host with a directive',
+      env: { VELARIM_IMAGE_HOST: "x; script-src 'unsafe-inline'" },
+    },
+    { description: 'an API address that is no web address', env: { VELARIM_BASE_URL: 'data:text/html,x' } },
+    { description: 'no connection at all', env: { VELARIM_MAX_CONNECTIONS: '0' } },
+    {
+      description: 'headers allowed longer than the whole request',
+      env: { VELARIM_HEADERS_TIMEOUT_MS: '40000', VELARIM_REQUEST_TIMEOUT_MS: '30000' },
+    },
   ])('refuses $description without quoting a secret', ({ env }) => {
     let error: unknown;
     try {

@@ -40,6 +40,20 @@ export interface ServerSettings {
   readonly sessionIdleDays: number;
   /** Live sessions kept per user; a new login ends the least recently used beyond this. */
   readonly sessionsPerUser: number;
+  /**
+   * Origins whose pages may call the API and read its answers; null: this server's own origins and
+   * the phone apps' (`capacitor://localhost`, `http://localhost`, `https://localhost`).
+   */
+  readonly corsOrigins: readonly string[] | null;
+  /** Open connections kept on each address listened on; more are closed at once. */
+  readonly maxConnections: number;
+  /** How long a client may take to send its headers, and its whole request. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** The API and discovery addresses and the picture host that the served app was built with. */
+  readonly clientBaseUrl: string;
+  readonly clientDiscoveryUrl: string;
+  readonly clientImageHost: string;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -87,6 +101,56 @@ function readBaseUrl(name: string, text: string | undefined): string | null {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+// A scheme and a host with an optional port, nothing else: it goes into a response header as it is.
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/;
+
+function readOrigins(text: string | undefined): readonly string[] | null {
+  if (text === undefined || text.trim() === '') return null;
+  const origins = text.split(/[\s,]+/).filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!ORIGIN.test(origin.toLowerCase())) {
+      throw new SettingsError(
+        `VELARIM_CORS_ORIGINS must list origins such as https://shop.example, not "${origin}"`,
+      );
+    }
+  }
+  return Object.freeze(origins.map((origin) => origin.toLowerCase()));
+}
+
+function readUrl(name: string, text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new SettingsError(`${name} must be an http or https URL, not "${text}"`);
+  }
+  return url.href;
+}
+
+function readHost(name: string, text: string): string {
+  if (!/^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/.test(text)) {
+    throw new SettingsError(`${name} must be a host with an optional port, not "${text}"`);
+  }
+  return text.toLowerCase();
+}
+
+function readTimeouts(env: Environment): { headersTimeoutMs: number; requestTimeoutMs: number } {
+  const headersTimeoutMs = readCount(
+    'VELARIM_HEADERS_TIMEOUT_MS',
+    env['VELARIM_HEADERS_TIMEOUT_MS'],
+    10_000,
+    600_000,
+  );
+  const requestTimeoutMs = readCount(
+    'VELARIM_REQUEST_TIMEOUT_MS',
+    env['VELARIM_REQUEST_TIMEOUT_MS'],
+    30_000,
+    600_000,
+  );
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('VELARIM_HEADERS_TIMEOUT_MS must not be longer than VELARIM_REQUEST_TIMEOUT_MS');
+  }
+  return { headersTimeoutMs, requestTimeoutMs };
+}
+
 function requireBytes(name: string, text: string, length: number): string {
   if (Buffer.byteLength(text, 'utf8') !== length) {
     throw new SettingsError(`${name} must be ${length} bytes of UTF-8 text`);
@@ -131,5 +195,14 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     ),
     sessionIdleDays: readCount('VELARIM_SESSION_IDLE_DAYS', env['VELARIM_SESSION_IDLE_DAYS'], 90, 3650),
     sessionsPerUser: readCount('VELARIM_SESSIONS_PER_USER', env['VELARIM_SESSIONS_PER_USER'], 5, 100),
+    corsOrigins: readOrigins(env['VELARIM_CORS_ORIGINS']),
+    maxConnections: readCount('VELARIM_MAX_CONNECTIONS', env['VELARIM_MAX_CONNECTIONS'], 1024, 1_000_000),
+    ...readTimeouts(env),
+    clientBaseUrl: readUrl('VELARIM_BASE_URL', env['VELARIM_BASE_URL'] || DEFAULT_SETTINGS.baseUrl),
+    clientDiscoveryUrl: readUrl(
+      'VELARIM_DISCOVERY_URL',
+      env['VELARIM_DISCOVERY_URL'] || DEFAULT_SETTINGS.discoveryUrl,
+    ),
+    clientImageHost: readHost('VELARIM_IMAGE_HOST', env['VELARIM_IMAGE_HOST'] || DEFAULT_SETTINGS.imageHost),
   });
 }

@@ -79,7 +79,12 @@ describe('requests that never reach a controller', () => {
 
   it('refuses a body that is not UTF-8 rather than guessing its text', async () => {
     const body = Buffer.concat([Buffer.from('{"id":101,"note":"'), Buffer.from([0xff]), Buffer.from('"}')]);
-    const answer = await server.raw('POST', '/server/route/Data/Shop/getById', { token }, body);
+    const answer = await server.raw(
+      'POST',
+      '/server/route/Data/Shop/getById',
+      { token, 'Content-Type': 'application/json' },
+      body,
+    );
     expect(JSON.parse(answer.text)).toEqual(INVALID);
   });
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppContext } from '../context.ts';
-import { readJsonBody } from '../http/body.ts';
+import { BUSY_MESSAGE, isBusy } from '../db/database.ts';
+import { ClientGoneError, leaveBodyUnread, readJsonBody, sendsJson } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { userByToken, type User } from '../sessions.ts';
@@ -15,7 +16,8 @@ function tokenOf(req: IncomingMessage): string | null {
 }
 
 /** Faults that replace every answer; they apply before anything is looked at. */
-function answerWithFault(app: AppContext, res: ServerResponse): boolean {
+function answerWithFault(app: AppContext, req: IncomingMessage, res: ServerResponse): boolean {
+  if (app.faults.mode !== 'none') leaveBodyUnread(req, res);
   switch (app.faults.mode) {
     case 'error':
       sendJson(res, 200, refusal(new ApiError('unavailable')));
@@ -36,6 +38,7 @@ function answerWithFault(app: AppContext, res: ServerResponse): boolean {
 async function respond(app: AppContext, req: IncomingMessage, endpoint: string): Promise<unknown> {
   const route = req.method === 'POST' ? routeFor(endpoint) : null;
   if (!route) throw new ApiError('notFound');
+  if (!sendsJson(req)) throw new ApiError('unsupportedType');
   let user: User | null = null;
   if (route.signedIn) {
     const token = tokenOf(req);
@@ -52,15 +55,17 @@ export async function handleApi(
   res: ServerResponse,
   endpoint: string,
 ) {
-  if (answerWithFault(app, res)) {
-    req.resume();
-    return;
-  }
+  if (answerWithFault(app, req, res)) return;
   try {
     sendJson(res, 200, ok(await respond(app, req, endpoint)));
   } catch (error) {
-    req.resume();
+    if (error instanceof ClientGoneError) return app.log.info(`${endpoint}: ${error.message}`);
+    leaveBodyUnread(req, res);
     if (error instanceof ApiError) return sendJson(res, 200, refusal(error));
+    if (isBusy(error)) {
+      app.log.info(`${endpoint}: ${BUSY_MESSAGE}`);
+      return sendJson(res, 200, refusal(new ApiError('unavailable')));
+    }
     app.log.error(`${endpoint} failed`, error);
     sendJson(res, 200, refusal(new ApiError('internal')));
   }

@@ -1,5 +1,5 @@
 import { realpath, readFile, stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -99,12 +99,16 @@ function addVary(res: ServerResponse, field: string): void {
   res.setHeader('Vary', current ? `${String(current)}, ${field}` : field);
 }
 
-/** Sends one file with its content type, validator and cache policy; compresses text. */
+/**
+ * Sends one file with its content type, validator and cache policy; compresses text. `headersFor`
+ * adds headers that depend on the file's content, sent with a 304 as well.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  headersFor?: (content: Buffer) => OutgoingHttpHeaders,
 ): Promise<void> {
   const info = await stat(file);
   const ext = extname(file).toLowerCase();
@@ -112,13 +116,15 @@ export async function sendFile(
   res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', cacheControl);
   res.setHeader('ETag', tag);
-  res.setHeader('X-Content-Type-Options', 'nosniff');
+  let body: Buffer | null = headersFor ? await readFile(file) : null;
+  if (body && headersFor)
+    for (const [name, value] of Object.entries(headersFor(body))) res.setHeader(name, value ?? '');
   if (req.headers['if-none-match'] === tag) {
     res.writeHead(304);
     res.end();
     return;
   }
-  let body: Buffer = await readFile(file);
+  body ??= await readFile(file);
   const encoding = COMPRESSIBLE.has(ext) && body.length > 1024 ? preferredEncoding(req) : null;
   if (COMPRESSIBLE.has(ext)) addVary(res, 'Accept-Encoding');
   if (encoding) {
@@ -164,25 +170,31 @@ export async function servePicture(
 
 /**
  * The built client: its files, and index.html for `/` and for any path without a dot,
- * so that reloading the app on a deep path still starts it.
+ * so that reloading the app on a deep path still starts it. `pagePolicy` gives index.html's
+ * Content-Security-Policy from its text, however it is asked for.
  */
 export async function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
   appDir: string,
   path: string,
+  pagePolicy: (html: string) => string,
 ): Promise<void> {
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   const wantsFile = lastSegment.includes('.');
-  const file = wantsFile ? await fileInside(appDir, path) : null;
-  if (file) {
-    const cache = HASHED_NAME.test(path) ? `${YEAR}, immutable` : 'no-cache';
-    return sendFile(req, res, file, cache);
-  }
-  if (wantsFile) return sendText(res, 404, 'Not Found');
   const index = await fileInside(appDir, 'index.html');
-  if (!index) {
-    return sendText(res, 404, 'The client is not built yet: run `npm run build`, then reload.');
+  const file = wantsFile ? await fileInside(appDir, path) : index;
+  if (!file) {
+    return sendText(
+      res,
+      404,
+      wantsFile ? 'Not Found' : 'The client is not built yet: run `npm run build`, then reload.',
+    );
   }
-  return sendFile(req, res, index, 'no-cache');
+  if (file === index) {
+    return sendFile(req, res, file, 'no-cache', (html) => ({
+      'Content-Security-Policy': pagePolicy(html.toString('utf8')),
+    }));
+  }
+  return sendFile(req, res, file, HASHED_NAME.test(path) ? `${YEAR}, immutable` : 'no-cache');
 }

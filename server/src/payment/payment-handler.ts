@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { AppContext } from '../context.ts';
-import { readBytes } from '../http/body.ts';
+import { leaveBodyUnread, readBytes } from '../http/body.ts';
 import { ApiError } from '../http/envelope.ts';
 import { sendText } from '../http/respond.ts';
 import {
@@ -112,13 +112,13 @@ export async function handlePaymentPage(
   const isRead = req.method === 'GET' || req.method === 'HEAD';
   if (isRead && Object.hasOwn(FONT_FILES, rest)) return sendFont(res, FONT_FILES[rest] ?? '');
   if (!isRead && req.method !== 'POST') {
-    req.resume();
+    leaveBodyUnread(req, res);
     return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD, POST' });
   }
   const orderId = TOKEN.test(rest) ? orderIdByPaymentToken(app.db, rest) : null;
   const order = orderId === null ? null : orderById(app.db, orderId);
   if (!order) {
-    req.resume();
+    leaveBodyUnread(req, res);
     return sendPage(res, 404, missingPaymentPageHtml());
   }
   if (isRead) return sendPage(res, 200, paymentPageHtml(order, shownOutcome(req, order)));
@@ -127,8 +127,9 @@ export async function handlePaymentPage(
   try {
     action = await readAction(req);
   } catch (error) {
-    if (error instanceof ApiError) return sendText(res, 413, 'Payload Too Large');
-    throw error;
+    if (!(error instanceof ApiError)) throw error;
+    leaveBodyUnread(req, res);
+    return sendText(res, 413, 'Payload Too Large');
   }
   const outcome = app.db.transaction(() => decide(app, order.id, action))();
   res.writeHead(303, {

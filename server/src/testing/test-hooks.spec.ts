@@ -117,12 +117,16 @@ describe('test hooks switched on', () => {
 
   describe('faults', () => {
     const configCall = () =>
-      fetch(`${server.url}/server/route/Data/Config/getAllItems`, { method: 'POST', body: '{}' });
+      fetch(`${server.url}/server/route/Data/Config/getAllItems`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+      });
     const catalogueCall = () =>
       fetch(`${server.url}/server/route/Data/ShopCategory/getAll1`, {
         method: 'POST',
         body: '{"pId":null}',
-        headers: { token },
+        headers: { token, 'Content-Type': 'application/json' },
       });
 
     it.each([

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { PRODUCT_COLUMNS } from '../controllers/shop-controller.ts';
 import { resetDatabase } from '../db/database.ts';
 import { preparedFor, preparedText } from '../db/prepared.ts';
-import { readJsonBody } from '../http/body.ts';
+import { leaveBodyUnread, readJsonBody } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { ORDER_TEST_HOOKS } from '../payment/order-test-hooks.ts';
@@ -131,13 +131,13 @@ export async function handleTestHook(
 ) {
   const action = `${req.method} ${hook}`;
   if (!app.settings.testHooks || !(HOOKS.has(action) || ORDER_TEST_HOOKS.has(action))) {
-    req.resume();
+    leaveBodyUnread(req, res);
     return sendText(res, 404, 'Not Found');
   }
   try {
     sendJson(res, 200, ok(await run(app, req, hook)));
   } catch (error) {
-    req.resume();
+    leaveBodyUnread(req, res);
     if (error instanceof ApiError) return sendJson(res, 200, refusal(error));
     app.log.error(`test hook ${hook} failed`, error);
     sendJson(res, 200, refusal(new ApiError('internal')));

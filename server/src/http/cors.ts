@@ -1,0 +1,51 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerSettings } from '../settings.ts';
+
+const ALLOWED_HEADERS = 'Content-Type, appVersion, deviceOs, token';
+
+/** Where the phone apps' pages live: iOS, and Android's web view by its old and its current scheme. */
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'] as const;
+
+function originOf(url: string | null): string[] {
+  return url && URL.canParse(url) ? [new URL(url).origin] : [];
+}
+
+/**
+ * The origins whose pages may call the API: the setting, or else this server by every name it is
+ * reached under (the app it serves may be opened at one and sent to another by discovery), the
+ * addresses the app was built with, and the phone apps.
+ */
+export function allowedOrigins(
+  settings: ServerSettings,
+  port: number,
+  discoveryBaseUrl: string,
+): Set<string> {
+  if (settings.corsOrigins) return new Set(settings.corsOrigins);
+  const hosts = settings.host === 'localhost' ? ['localhost', '127.0.0.1', '[::1]'] : [settings.host];
+  return new Set([
+    ...hosts.map(
+      (host) => `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`,
+    ),
+    ...[
+      discoveryBaseUrl,
+      settings.paymentBaseUrl,
+      settings.clientBaseUrl,
+      settings.clientDiscoveryUrl,
+    ].flatMap(originOf),
+    ...PHONE_APP_ORIGINS,
+  ]);
+}
+
+/**
+ * Lets the pages of the listed origins call the API and read its answers; any other origin gets no
+ * CORS header at all, so its browser keeps the answer from it.
+ */
+export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse, allowed: Set<string>): void {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  if (!origin || !allowed.has(origin.toLowerCase())) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Max-Age', '600');
+}
