@@ -1,8 +1,9 @@
 import { consoleLogger } from './context.ts';
+import { DatabaseCheckError } from './db/database.ts';
 import { createVelarimServer } from './server.ts';
 import { startSessionHousekeeping } from './session-housekeeping.ts';
 import { settingsWarnings } from './settings-warnings.ts';
-import { loadSettings } from './settings.ts';
+import { SettingsError, loadSettings } from './settings.ts';
 
 try {
   const settings = loadSettings();
@@ -19,6 +20,9 @@ try {
     });
   }
 } catch (error) {
-  consoleLogger.error('could not start', error);
+  // What the operator has to mend is said in the message itself; a stack would only bury it.
+  if (error instanceof SettingsError || error instanceof DatabaseCheckError) {
+    console.error(`velarim: could not start: ${error.message}`);
+  } else consoleLogger.error('could not start', error);
   process.exit(1);
 }

@@ -1,10 +1,21 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_PRODUCTS } from '../seed/seed.ts';
-import { openDatabase, resetDatabase } from './database.ts';
+import { DatabaseCheckError, openDatabase, resetDatabase } from './database.ts';
 import { MIGRATIONS, schemaVersion } from './migrations.ts';
 
 // Made by the server as it was before numbered migrations (user_version 0): seeded, product 101
@@ -63,6 +74,78 @@ describe('openDatabase', () => {
     newer.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     newer.close();
     expect(() => openDatabase(path)).toThrow(/newer|knows only/);
+  });
+});
+
+/** A store of two thousand rows whose fourth page is overwritten, as a failing disk leaves it. */
+function damagedStore(path: string): void {
+  const db = new BetterSqlite3(path);
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); CREATE INDEX notes_text ON notes (text)');
+  const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) insert.run(`note ${i}`);
+  })();
+  db.close();
+  const file = openSync(path, 'r+');
+  writeSync(file, Buffer.alloc(512, 0x5a), 0, 512, 3 * 4096 + 100);
+  closeSync(file);
+}
+
+describe('the checks at start', () => {
+  it.each([
+    {
+      description: 'a damaged page',
+      make: damagedStore,
+      message: /is damaged \(quick_check: Tree \d+ page \d+/,
+    },
+    {
+      description: 'a file that is not a database',
+      make: (path: string) => writeFileSync(path, 'these are notes, not a store\n'.repeat(200)),
+      message: /is not a readable SQLite database/,
+    },
+  ])('refuse $description, naming the file and leaving it as it was', ({ make, message }) => {
+    const path = join(dir, 'store.sqlite');
+    make(path);
+    const before = readFileSync(path);
+    let error: unknown;
+    try {
+      openDatabase(path);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DatabaseCheckError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as Error).message).toContain(path);
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it('seed an empty file as a new store and say so', () => {
+    const path = join(dir, 'store.sqlite');
+    writeFileSync(path, '');
+    const logs: string[] = [];
+    const db = openDatabase(path, { info: (line) => logs.push(line), error: (line) => logs.push(line) });
+    expect(count(db, 'products')).toBe(SEED_PRODUCTS.length);
+    expect(logs).toEqual([`${path} was an empty file: it is now a new, seeded store`]);
+    db.close();
+
+    logs.length = 0;
+    openDatabase(path, { info: (line) => logs.push(line), error: (line) => logs.push(line) }).close();
+    expect(logs).toEqual([]);
+  });
+
+  it('keep the server from starting, with the reason and no stack', () => {
+    const path = join(dir, 'store.sqlite');
+    damagedStore(path);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: new URL('../..', import.meta.url),
+      env: { ...process.env, VELARIM_DB_PATH: path, VELARIM_PORT: '0' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/^velarim: could not start: .*store\.sqlite is damaged/m);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect(run.stdout).not.toContain('velarim reference server:');
   });
 });
 

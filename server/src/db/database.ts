@@ -36,9 +36,10 @@ function sizeOf(path: string): number | null {
 function checkDatabase(db: Database, path: string): void {
   let problems: string[];
   try {
-    problems = (db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[]).map(
-      (row) => row.quick_check,
-    );
+    problems = (db.pragma('quick_check(5)') as { quick_check: string }[])
+      .flatMap((row) => row.quick_check.split('\n'))
+      .filter((line) => !line.startsWith('***'))
+      .slice(0, 5);
   } catch (error) {
     throw new DatabaseCheckError(
       `${path} is not a readable SQLite database (${(error as Error).message}); move it aside or restore a backup`,
