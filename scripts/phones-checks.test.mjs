@@ -10,6 +10,7 @@ import {
   androidStyles,
   appDelegate,
   infoPlist,
+  iosGitignore,
   xcodeProject,
 } from './phones-native.mjs';
 import { readPlist } from './phones-plist.mjs';
@@ -192,6 +193,7 @@ describe('a rerun of the sync on the committed shells', () => {
     },
     { file: 'ios/App/App.xcodeproj/project.pbxproj', change: xcodeProject },
     { file: 'ios/App/App/AppDelegate.swift', change: appDelegate },
+    { file: 'ios/.gitignore', change: iosGitignore },
   ];
   for (const { file, change } of files) {
     it(`leaves ${file} as it is`, () => {

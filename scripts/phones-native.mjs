@@ -126,6 +126,13 @@ export const ANDROID_TEMPLATE_LEFTOVERS = [
   'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java',
 ];
 
+/** The sync links the push plugin's iOS package from node_modules by an absolute path: never commit it. */
+export function iosGitignore(text) {
+  const line = 'App/CapApp-SPM/symlinks';
+  if (text.split('\n').includes(line)) return text;
+  return `${text.trimEnd()}\n\n# Links into node_modules that the sync makes on each machine\n${line}\n`;
+}
+
 /** Replaces the value after `<key>key</key>` when it is a string or a boolean, else adds the pair. */
 function setPlistValue(text, key, valueXml) {
   const existing = new RegExp(

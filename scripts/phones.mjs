@@ -18,6 +18,7 @@ import {
   androidStyles,
   appDelegate,
   infoPlist,
+  iosGitignore,
   iosPushPlaceholder,
   xcodeProject,
 } from './phones-native.mjs';
@@ -81,6 +82,7 @@ async function writeNativeSettings(settings) {
   }
   placeholder('android/app/google-services.json', androidPushPlaceholder(config.appId));
 
+  edit('ios/.gitignore', (text) => iosGitignore(text ?? ''));
   edit('ios/App/App/Info.plist', (text) => infoPlist(text ?? '', { appName: config.appName, adMobAppIdIos }));
   edit('ios/App/App.xcodeproj/project.pbxproj', (text) => xcodeProject(text ?? ''));
   edit('ios/App/App/App.entitlements', () => IOS_ENTITLEMENTS);
