@@ -25,13 +25,14 @@ const NATIVE_PLUGINS = [
 /**
  * What the shells must hold: the Capacitor configuration and the ad app ids of the deployment
  * settings, each overridden by its VELARIM_* variable.
- * @returns {Promise<{ config: any, adMobAppIdAndroid: string, adMobAppIdIos: string, baseUrl: string }>}
+ * @returns {Promise<{ config: any, appVersion: string, adMobAppIdAndroid: string, adMobAppIdIos: string, baseUrl: string }>}
  */
 export async function phoneSettings(env = process.env) {
   const load = (file) => tsImport(new URL(file, import.meta.url).href, import.meta.url);
-  const [{ default: config }, { DEFAULT_SETTINGS }] = await Promise.all([
+  const [{ default: config }, { DEFAULT_SETTINGS }, { APP_VERSION }] = await Promise.all([
     load('../capacitor.config.ts'),
     load('../contract/deployment-defaults.ts'),
+    load('../src/app/core/app-version.ts'),
   ]);
   const settings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(env) };
   for (const field of ['adMobAppIdAndroid', 'adMobAppIdIos']) {
@@ -42,7 +43,13 @@ export async function phoneSettings(env = process.env) {
     }
   }
   const { adMobAppIdAndroid, adMobAppIdIos, baseUrl } = settings;
-  return { config: /** @type {any} */ (config).default ?? config, adMobAppIdAndroid, adMobAppIdIos, baseUrl };
+  return {
+    config: /** @type {any} */ (config).default ?? config,
+    appVersion: String(APP_VERSION),
+    adMobAppIdAndroid,
+    adMobAppIdIos,
+    baseUrl,
+  };
 }
 
 /** The rules on one synced copy of capacitor.config.json. */
@@ -199,6 +206,9 @@ export async function checkShells(root, expected) {
         failures.push(`android/app/build.gradle: ${key} is not ${config.appId}`);
       }
     }
+    if (!gradle.includes(`versionName "${expected.appVersion}"`)) {
+      failures.push(`android/app/build.gradle: versionName is not the app's version ${expected.appVersion}`);
+    }
   }
   const androidPush = read('android/app/google-services.json');
   if (androidPush !== null) {
@@ -225,6 +235,10 @@ export async function checkShells(root, expected) {
     const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((match) => match[1]);
     if (ids.length === 0 || ids.some((id) => id !== config.appId))
       failures.push(`the Xcode project's bundle ids are ${ids.join(', ')}`);
+    const versions = [...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((match) => match[1]);
+    if (versions.length === 0 || versions.some((version) => version !== expected.appVersion)) {
+      failures.push(`the Xcode project's versions are ${versions.join(', ')}, not ${expected.appVersion}`);
+    }
     if (!/developmentRegion = fa;/.test(project))
       failures.push("the Xcode project's development region is not fa");
     if (!/GoogleService-Info\.plist in Resources/.test(project))

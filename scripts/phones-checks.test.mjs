@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ROOT, configFailures, infoPlistFailures, manifestFailures, phoneSettings } from './check-phones.mjs';
 import {
+  androidBuildGradle,
   androidManifest,
   androidStrings,
   androidStyles,
@@ -191,7 +192,11 @@ describe('a rerun of the sync on the committed shells', () => {
       file: 'ios/App/App/Info.plist',
       change: (text) => infoPlist(text, { appName: config.appName, adMobAppIdIos: settings.adMobAppIdIos }),
     },
-    { file: 'ios/App/App.xcodeproj/project.pbxproj', change: xcodeProject },
+    {
+      file: 'ios/App/App.xcodeproj/project.pbxproj',
+      change: (text) => xcodeProject(text, settings.appVersion),
+    },
+    { file: 'android/app/build.gradle', change: (text) => androidBuildGradle(text, settings.appVersion) },
     { file: 'ios/App/App/AppDelegate.swift', change: appDelegate },
     { file: 'ios/.gitignore', change: iosGitignore },
   ];
@@ -199,6 +204,15 @@ describe('a rerun of the sync on the committed shells', () => {
     it(`leaves ${file} as it is`, () => {
       const text = readFileSync(join(ROOT, file), 'utf8');
       assert.equal(change(text), text);
+    });
+  }
+});
+
+describe('the app version', () => {
+  for (const version of ['6"\n    minifyEnabled false', '6;\nOTHER = 1', '']) {
+    it(`is refused in the build files as ${JSON.stringify(version)}`, () => {
+      assert.throws(() => androidBuildGradle('versionName "1.0"', version), /app version/);
+      assert.throws(() => xcodeProject('MARKETING_VERSION = 1.0;', version), /app version/);
     });
   }
 });

@@ -126,6 +126,21 @@ export const ANDROID_TEMPLATE_LEFTOVERS = [
   'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java',
 ];
 
+/** A version the stores accept, and that cannot break out of the build files it is written into. */
+const VERSION = /^\d+(\.\d+){0,2}$/;
+
+function checkedVersion(version) {
+  if (!VERSION.test(version))
+    throw new Error(`the app version "${version}" is not of the form 6, 6.1 or 6.1.2`);
+  return version;
+}
+
+/** The Android version name: the app's own version, which the store's new-version check compares. */
+export function androidBuildGradle(text, appVersion) {
+  mustFind(text, /versionName "[^"]*"/, 'versionName');
+  return text.replace(/versionName "[^"]*"/, `versionName "${checkedVersion(appVersion)}"`);
+}
+
 /** The sync links the push plugin's iOS package from node_modules by an absolute path: never commit it. */
 export function iosGitignore(text) {
   const line = 'App/CapApp-SPM/symlinks';
@@ -201,11 +216,13 @@ function addToList(text, opening, line) {
 }
 
 /**
- * The Xcode project: Persian as its development region, the push service file among the app's
- * resources, and the entitlements of the push capability in both build configurations.
+ * The Xcode project: Persian as its development region, the app's own version as the one the App
+ * Store shows, the push service file among the app's resources, and the entitlements of the push
+ * capability in both build configurations.
  */
-export function xcodeProject(text) {
+export function xcodeProject(text, appVersion) {
   let out = text.replace(/developmentRegion = [^;]+;/, 'developmentRegion = fa;');
+  out = out.replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${checkedVersion(appVersion)};`);
   if (!/knownRegions = \([^)]*\bfa,/.test(out)) out = addToList(out, /knownRegions = \(/, '\t\t\t\tfa,');
   if (!out.includes(PUSH_FILE_REF)) {
     out = addToList(

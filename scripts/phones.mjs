@@ -11,6 +11,7 @@ import {
   ANDROID_ADAPTIVE_ICON,
   ANDROID_TEMPLATE_LEFTOVERS,
   IOS_ENTITLEMENTS,
+  androidBuildGradle,
   androidColours,
   androidManifest,
   androidPushPlaceholder,
@@ -66,8 +67,9 @@ function placeholder(file, text) {
 
 /** The settings of the shells that the CLI does not write itself. */
 async function writeNativeSettings(settings) {
-  const { config, adMobAppIdAndroid, adMobAppIdIos } = settings;
+  const { config, appVersion, adMobAppIdAndroid, adMobAppIdIos } = settings;
   const res = 'android/app/src/main/res';
+  edit('android/app/build.gradle', (text) => androidBuildGradle(text ?? '', appVersion));
   edit('android/app/src/main/AndroidManifest.xml', (text) => androidManifest(text ?? ''));
   edit(`${res}/values/strings.xml`, (text) =>
     androidStrings(text ?? '', { appName: config.appName, adMobAppIdAndroid }),
@@ -84,7 +86,7 @@ async function writeNativeSettings(settings) {
 
   edit('ios/.gitignore', (text) => iosGitignore(text ?? ''));
   edit('ios/App/App/Info.plist', (text) => infoPlist(text ?? '', { appName: config.appName, adMobAppIdIos }));
-  edit('ios/App/App.xcodeproj/project.pbxproj', (text) => xcodeProject(text ?? ''));
+  edit('ios/App/App.xcodeproj/project.pbxproj', (text) => xcodeProject(text ?? '', appVersion));
   edit('ios/App/App/App.entitlements', () => IOS_ENTITLEMENTS);
   edit('ios/App/App/AppDelegate.swift', (text) => appDelegate(text ?? ''));
   placeholder('ios/App/App/GoogleService-Info.plist', iosPushPlaceholder(config.appId));
