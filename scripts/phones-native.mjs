@@ -30,9 +30,9 @@ function setAttribute(text, tag, name, value) {
   const [start] = mustFind(text, new RegExp(`<${tag}\\b[^>]*>`), `<${tag}>`);
   const attribute = new RegExp(`(\\s)${escapeRegExp(name)}="[^"]*"`);
   const next = attribute.test(start)
-    ? start.replace(attribute, `$1${name}="${value}"`)
-    : start.replace(new RegExp(`^<${tag}`), `<${tag}\n        ${name}="${value}"`);
-  return text.replace(start, next);
+    ? start.replace(attribute, (_, space) => `${space}${name}="${value}"`)
+    : start.replace(new RegExp(`^<${tag}`), () => `<${tag}\n        ${name}="${value}"`);
+  return text.replace(start, () => next);
 }
 
 /** Adds `element` before `</parent>` unless an element naming `marker` is there already. */
@@ -68,7 +68,7 @@ export function androidManifest(text) {
 function setResourceString(text, name, value) {
   const element = `<string name="${name}">${resourceText(value)}</string>`;
   const existing = new RegExp(`<string name="${escapeRegExp(name)}"[^>]*>[\\s\\S]*?</string>`);
-  if (existing.test(text)) return text.replace(existing, element);
+  if (existing.test(text)) return text.replace(existing, () => element);
   return addChild(text, 'resources', `name="${name}"`, element, '    ');
 }
 
@@ -100,8 +100,9 @@ export function androidStyles(text) {
     'the launch theme',
   )[0];
   if (launch.includes('windowSplashScreenBackground')) return text;
-  const item = '        <item name="windowSplashScreenBackground">@color/velarim_plum</item>\n';
-  return text.replace(launch, launch.replace(/(\n\s*<\/style>)$/, `\n${item.trimEnd()}$1`));
+  const item = '<item name="windowSplashScreenBackground">@color/velarim_plum</item>';
+  const withItem = launch.replace(/\n\s*<\/style>$/, (end) => `\n        ${item}${end}`);
+  return text.replace(launch, () => withItem);
 }
 
 /** The adaptive icon: the plum ground, the mark, and the one-colour layer of themed icons. */
@@ -153,7 +154,7 @@ function setPlistValue(text, key, valueXml) {
   const existing = new RegExp(
     `(<key>${escapeRegExp(key)}</key>\\s*)(<string>[^<]*</string>|<true/>|<false/>)`,
   );
-  if (existing.test(text)) return text.replace(existing, `$1${valueXml}`);
+  if (existing.test(text)) return text.replace(existing, (_, keyPart) => `${keyPart}${valueXml}`);
   return addPlistPair(text, key, valueXml);
 }
 
