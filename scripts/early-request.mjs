@@ -10,9 +10,10 @@ const load = (file) => tsImport(new URL(file, import.meta.url).href, import.meta
 
 /**
  * The script, for the built settings (`VELARIM_BASE_URL` or the shared default). It reads the
- * stored base URL override and profile, names the device as `deviceOsName` does from Ionic's
- * platform tests, and leaves the request on `window` for the API client. Inside the phone app
- * the profile lives in native storage, which a page script cannot read, so it sends nothing there.
+ * stored base URL override (only an http or https address, as the app takes it) and profile,
+ * names the device as `deviceOsName` does from Ionic's platform tests, and leaves the request on
+ * `window` for the API client. Inside the phone app the profile lives in native storage, which a
+ * page script cannot read, so it sends nothing there.
  */
 export async function earlyRequestScript(env = process.env) {
   const [{ DEFAULT_SETTINGS }, { STORAGE_PREFIX }, { APP_VERSION }, early, { GITBASE_KEY }] =
@@ -28,7 +29,8 @@ export async function earlyRequestScript(env = process.env) {
   const text = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `(function(){try{var w=window;
 if(w.androidBridge||w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)return;
-var g=localStorage.getItem(${text(STORAGE_PREFIX + GITBASE_KEY)}),u=(g?g:${text(baseUrl)})+${text(early.EARLY_REQUEST_PATH)},p=null;
+var g=localStorage.getItem(${text(STORAGE_PREFIX + GITBASE_KEY)}),u,p=null;
+try{if(!/^https?:$/.test(new URL(g).protocol))g=0}catch(e){g=0}u=(g?g:${text(baseUrl)})+${text(early.EARLY_REQUEST_PATH)};
 try{p=JSON.parse(localStorage.getItem(${text(STORAGE_PREFIX + '_profile')}))}catch(e){}
 var a=navigator.userAgent,t=function(r){return r.test(a)},o="browser";if(t(/android|sink/i))o="android";
 if(t(/iPhone|iPod|iPad/i)||t(/Macintosh/i)&&matchMedia("(any-pointer:coarse)").matches)o="ios";

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { StringStore } from '@platform/string-store';
+import { casesOf } from '@core/testing/damaged-storage-cases';
+import { LocalStringStore } from '@platform/local-string-store';
+import { STORAGE_PREFIX } from '@platform/storage-prefix';
 import { FakeStringStore } from '@platform/testing/fake-string-store';
 import { DAMAGED_BOOK_KEY, SavedAddress, SavedAddressStore } from './saved-address-store';
 
@@ -123,6 +126,58 @@ describe('SavedAddressStore', () => {
         strings.values.get(`${DAMAGED_BOOK_KEY}.3`),
       ]).toEqual(['first damage', '"second damage"', '{"addrs":{"x":1}}']);
       expect(book.readSavedAddresses()).toEqual([home]);
+    });
+  });
+
+  describe('a damaged book in the browser store', () => {
+    const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
+
+    function browserBook(stored: string): SavedAddressStore {
+      localStorage.setItem(`${STORAGE_PREFIX}_userdata`, stored);
+      TestBed.configureTestingModule({ providers: [{ provide: StringStore, useClass: LocalStringStore }] });
+      return TestBed.inject(SavedAddressStore);
+    }
+
+    beforeEach(() => {
+      localStorage.clear();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      localStorage.clear();
+      vi.restoreAllMocks();
+    });
+
+    it.each(casesOf('_userdata'))(
+      'reads $description as its addresses, keeping the text aside as it was',
+      ({ stored, keptAside, reads }) => {
+        const book = browserBook(stored);
+        expect(book.readSavedAddresses()?.map((saved) => saved.address) ?? null).toEqual(reads);
+        expect(text(DAMAGED_BOOK_KEY)).toBe(keptAside ? stored : null);
+        expect(text('_userdata')).toBe(stored);
+        expect(Object.prototype).not.toHaveProperty('polluted');
+      },
+    );
+
+    it.each(casesOf('_userdata'))(
+      'adds to $description after its addresses, with the text still kept aside',
+      ({ stored, keptAside, reads }) => {
+        const book = browserBook(stored);
+        book.appendSavedAddress(work);
+        expect(book.readSavedAddresses()?.map((saved) => saved.address)).toEqual([
+          ...(reads ?? []),
+          work.address,
+        ]);
+        expect(text(DAMAGED_BOOK_KEY)).toBe(keptAside ? stored : null);
+      },
+    );
+
+    it('writes a __proto__ member back as a member of the book, where no read takes it for the list', () => {
+      const book = browserBook('{"__proto__":{"addrs":[{"address":"جعلی"}]},"addrs":[]}');
+      book.appendSavedAddress(work);
+      expect(text('_userdata')).toBe(
+        `{"__proto__":{"addrs":[{"address":"جعلی"}]},"addrs":[${JSON.stringify(work)}]}`,
+      );
+      expect(book.readSavedAddresses()).toEqual([work]);
     });
   });
 });

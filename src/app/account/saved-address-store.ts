@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeliveryRecord } from '@contract/api-records';
 import { isRecord } from '@core/is-record';
+import { isIntactJson, keepStringAside } from '@platform/damaged-storage';
 import { StringStore } from '@platform/string-store';
 
 const BOOK_KEY = '_userdata';
@@ -13,7 +14,7 @@ export type SavedAddress = DeliveryRecord;
 type Book = Record<string, unknown> & { addrs?: SavedAddress[] };
 
 /** What the text under `_userdata` holds: nothing, a book, or a text that is no book. */
-type StoredBook = { kind: 'absent' } | { kind: 'book'; book: Book } | { kind: 'damaged'; text: string };
+type StoredBook = { kind: 'absent' } | { kind: 'book'; book: Book } | { kind: 'damaged' };
 
 /**
  * The address book under `_userdata` in the string store: one object whose `addrs` is the list,
@@ -26,10 +27,11 @@ export class SavedAddressStore {
 
   /**
    * The stored list, or null when there is none: nothing stored, an empty text, an object without
-   * `addrs`, or a text that is no address book (kept aside by the next write).
+   * `addrs`, or a text that is no address book, which is kept aside at once.
    */
   readSavedAddresses(): SavedAddress[] | null {
     const stored = this.readBook();
+    if (stored.kind === 'damaged') this.tryKeepAside();
     return stored.kind === 'book' ? (stored.book.addrs ?? null) : null;
   }
 
@@ -62,12 +64,12 @@ export class SavedAddressStore {
     try {
       parsed = JSON.parse(text);
     } catch {
-      return { kind: 'damaged', text };
+      return { kind: 'damaged' };
     }
-    if (!isRecord(parsed)) return { kind: 'damaged', text };
+    // A book that would not be written back as it was read is no book either.
+    if (!isRecord(parsed) || !isIntactJson(parsed)) return { kind: 'damaged' };
     const addrs = parsed['addrs'];
-    if (addrs !== undefined && !(Array.isArray(addrs) && addrs.every(isRecord)))
-      return { kind: 'damaged', text };
+    if (addrs !== undefined && !(Array.isArray(addrs) && addrs.every(isRecord))) return { kind: 'damaged' };
     return { kind: 'book', book: parsed as Book };
   }
 
@@ -75,16 +77,16 @@ export class SavedAddressStore {
   private bookToWrite(): Book {
     const stored = this.readBook();
     if (stored.kind === 'book') return stored.book;
-    if (stored.kind === 'damaged') this.keepAside(stored.text);
+    if (stored.kind === 'damaged') keepStringAside(this.strings, BOOK_KEY);
     return {};
   }
 
-  private keepAside(text: string): void {
-    let key = DAMAGED_BOOK_KEY;
-    for (let n = 2; this.strings.get(key) !== null; n++) key = `${DAMAGED_BOOK_KEY}.${n}`;
-    this.strings.set(key, text);
-    // The key only: the text holds the shopper's addresses.
-    console.warn(`An unreadable address book was kept under ${key}; a new one was started.`);
+  private tryKeepAside(): void {
+    try {
+      keepStringAside(this.strings, BOOK_KEY);
+    } catch {
+      // Should the store refuse, the next write keeps the text aside or fails without writing.
+    }
   }
 
   private write(book: Book): void {

@@ -7,8 +7,9 @@ import { BasketStore, DAMAGED_BASKET_KEY } from './basket-store';
 import { DAMAGED_BASKETS } from './testing/damaged-baskets';
 import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 
-/** Only the fields the badge reads; the rest of a basket entry does not matter here. */
-const entry = (value: number, count = 1): BasketEntry => ({ value, count }) as BasketEntry;
+/** Only the fields the badge reads, and the limit the count keeps to; the rest does not matter here. */
+const entry = (value: number, count = 1): BasketEntry =>
+  ({ value, count, maxPurchaseCount: count }) as BasketEntry;
 
 /** A store whose reads never complete, as a slow device store would behave. */
 class StalledKeyValueStore extends KeyValueStore {

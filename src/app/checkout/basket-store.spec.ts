@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { BasketEntry, ProductAttribute } from '@contract/api-records';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
-import { DAMAGED_BASKETS } from './testing/damaged-baskets';
+import { casesOf } from '@core/testing/damaged-storage-cases';
+import { LocalKeyValueStore } from '@platform/local-key-value-store';
+import { STORAGE_PREFIX } from '@platform/storage-prefix';
 import { BasketStore, DAMAGED_BASKET_KEY, basketTotal, isBasketEmpty } from './basket-store';
 
 /** Only the fields these tests tell apart; the store keeps whatever else an entry holds. */
 const entry = (id: number, value: number, extra: Partial<BasketEntry> = {}): BasketEntry =>
-  ({ id, value, count: 1, attributes: [], ...extra }) as BasketEntry;
+  ({ id, value, count: 1, maxPurchaseCount: 3, attributes: [], ...extra }) as BasketEntry;
 const nameAnswer = (value: string): ProductAttribute => ({
   name: 'name',
   label: 'نام',
@@ -40,7 +42,17 @@ class UnreadableStore extends FakeKeyValueStore {
   }
 }
 
-function setup(store: FakeKeyValueStore = new FakeKeyValueStore()) {
+/** A store that reads but takes no new key, as a full device store would. */
+class FullStore extends FakeKeyValueStore {
+  override async set(key: string, value: unknown): Promise<void> {
+    if (!this.values.has(key)) throw new Error('full');
+    await super.set(key, value);
+  }
+}
+
+function setup<S extends KeyValueStore = FakeKeyValueStore>(
+  store: S = new FakeKeyValueStore() as KeyValueStore as S,
+) {
   TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
   return { basket: TestBed.inject(BasketStore), store };
 }
@@ -106,20 +118,41 @@ describe('BasketStore', () => {
 });
 
 describe('BasketStore with a damaged basket', () => {
-  it.each(DAMAGED_BASKETS)('reads $description as no basket', async ({ stored }) => {
-    const { basket, store } = setup();
-    store.values.set('_basket', stored);
-    expect(await basket.read()).toBeNull();
+  const stored = new LocalKeyValueStore();
+  const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
+  const seed = (value: string): void => localStorage.setItem(`${STORAGE_PREFIX}_basket`, value);
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
   });
 
-  it.each(DAMAGED_BASKETS)(
-    'keeps $description aside and starts a fresh list on the next add',
-    async ({ stored, kept }) => {
-      const { basket, store } = setup();
-      store.values.set('_basket', stored);
-      await basket.append(entry(2, 20));
-      expect(store.values.get('_basket')).toEqual([entry(2, 20)]);
-      expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(kept);
+  it.each(casesOf('_basket'))(
+    'reads $description as what can be ordered, keeping the text aside as it was',
+    async ({ stored: original, keptAside, reads, total }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      seed(original);
+      const { basket } = setup(stored);
+      const list = await basket.read();
+      expect(list?.map((read) => read.id) ?? null).toEqual(reads);
+      expect(basketTotal(list)).toBe(total);
+      expect(text(DAMAGED_BASKET_KEY)).toBe(keptAside ? original : null);
+      expect(text('_basket')).toBe(original);
+      expect(Object.prototype).not.toHaveProperty('polluted');
+    },
+  );
+
+  it.each(casesOf('_basket'))(
+    'adds to $description after what can be ordered, with the text still kept aside',
+    async ({ stored: original, keptAside, reads }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      seed(original);
+      const { basket } = setup(stored);
+      await basket.append(entry(50, 20));
+      const written = JSON.parse(text('_basket') ?? 'null') as BasketEntry[];
+      expect(written.map((read) => read.id)).toEqual([...(reads ?? []), 50]);
+      expect(text(DAMAGED_BASKET_KEY)).toBe(keptAside ? original : null);
     },
   );
 
@@ -133,22 +166,31 @@ describe('BasketStore with a damaged basket', () => {
   ];
 
   it.each(WRITES)('keeps the damaged value aside before $description too', async ({ write, expected }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { basket, store } = setup();
     store.values.set('_basket', 'ab');
     await write(basket);
     expect(store.values.get('_basket')).toEqual(expected);
-    expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(['ab']);
+    expect(store.values.get(DAMAGED_BASKET_KEY)).toBe('ab');
   });
 
-  it('keeps every damage, oldest first, and an earlier kept value that is no list', async () => {
-    const { basket, store } = setup();
-    store.values.set(DAMAGED_BASKET_KEY, 'kept by hand');
-    store.values.set('_basket', { damaged: true });
+  it('keeps each damage under a key of its own, and one that is read again only once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    seed('{"first":');
+    const { basket } = setup(stored);
+    await basket.read();
+    await basket.read();
     await basket.append(entry(1, 10));
-    store.values.set('_basket', 7);
+    seed('7');
     await basket.append(entry(2, 20));
-    expect(store.values.get(DAMAGED_BASKET_KEY)).toEqual(['kept by hand', { damaged: true }, 7]);
-    expect(store.values.get('_basket')).toEqual([entry(2, 20)]);
+    expect([
+      text(DAMAGED_BASKET_KEY),
+      text(`${DAMAGED_BASKET_KEY}.2`),
+      text(`${DAMAGED_BASKET_KEY}.3`),
+    ]).toEqual(['{"first":', '7', null]);
+    expect((await basket.read())?.map((read) => read.id)).toEqual([2]);
+    // The keys only: a basket holds the shopper's answers.
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('first');
   });
 
   it('keeps nothing aside for a readable basket or an absent one', async () => {
@@ -165,6 +207,16 @@ describe('BasketStore with a damaged basket', () => {
     expect(await basket.read()).toBeNull();
     await expect(basket.append(entry(2, 20))).rejects.toThrow('unreadable');
     expect(store.values.get('_basket')).toEqual([entry(1, 10)]);
+  });
+
+  it('still shows what can be ordered when nothing can be kept aside, and then writes nothing over it', async () => {
+    const full = new FullStore();
+    const original = [entry(1, 10), entry(2, 20, { count: -1 })];
+    full.values.set('_basket', original);
+    const { basket } = setup(full);
+    expect((await basket.read())?.map((read) => read.id)).toEqual([1]);
+    await expect(basket.append(entry(3, 30))).rejects.toThrow('full');
+    expect(full.values.get('_basket')).toEqual(original);
   });
 });
 

@@ -1,30 +1,44 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '@platform/key-value-store';
 import { BasketEntry } from '@contract/api-records';
+import { ignore } from '@core/ignore';
 import { isRecord } from '@core/is-record';
+import { isIntactJson, keepStoredAside } from '@platform/damaged-storage';
+import { wholeNumber } from './basket-totals';
 
 const BASKET_KEY = '_basket';
 
-/** Where unreadable baskets are kept, oldest first, rather than written over. */
+/** Where the first unreadable basket is kept; later ones go to `.2`, `.3`… */
 export const DAMAGED_BASKET_KEY = '_basket.damaged';
+
+/** What a stored value holds: the entries that can be used, and whether anything else was there. */
+interface StoredBasket {
+  readonly entries: BasketEntry[] | null;
+  readonly damaged: boolean;
+}
 
 /**
  * The basket kept on the device under `_basket`, always read and written whole, and the one
  * place that decides what a stored value means. An absent key (null) stays distinct from an
- * empty list: only emptying writes []. A value that is no list of records counts as no basket;
- * the next write keeps it under `_basket.damaged` before it puts a fresh list in its place.
+ * empty list: only emptying writes []. A value that is no list counts as no basket, and an entry
+ * that cannot be priced or ordered as it stands is left out; either way the stored text is kept
+ * under `_basket.damaged` as soon as it is read, and before any write puts a list in its place.
  */
 @Injectable({ providedIn: 'root' })
 export class BasketStore {
   private readonly store = inject(KeyValueStore);
 
-  /** The stored list, or null when nothing was ever added or what is stored cannot be read. */
+  /** The usable entries, or null when nothing was ever added or what is stored cannot be read. */
   async read(): Promise<BasketEntry[] | null> {
+    let stored: StoredBasket;
     try {
-      return asBasket(await this.store.get<unknown>(BASKET_KEY));
+      stored = storedBasket(await this.store.get<unknown>(BASKET_KEY));
     } catch {
       return null;
     }
+    // Should this fail, the next write keeps the text aside or fails itself.
+    if (stored.damaged) await keepStoredAside(this.store, BASKET_KEY).catch(ignore);
+    return stored.entries;
   }
 
   /** Adds the entry at the end, never merging it with an equal one; resolves once written. */
@@ -46,24 +60,44 @@ export class BasketStore {
   }
 
   /**
-   * Reads the stored basket before a write and sets an unreadable value aside, after any kept
-   * earlier; a store that cannot be read fails the write, so that nothing unseen is written over.
+   * Reads the stored basket before a write and sets a damaged text aside; a store that cannot be
+   * read or keep it fails the write, so that nothing unseen is written over.
    */
   private async keepDamaged(): Promise<BasketEntry[] | null> {
-    const stored = await this.store.get<unknown>(BASKET_KEY);
-    const list = asBasket(stored);
-    if (stored !== null && list === null) {
-      const kept = await this.store.get<unknown>(DAMAGED_BASKET_KEY);
-      const earlier = kept === null ? [] : Array.isArray(kept) ? kept : [kept];
-      await this.store.set(DAMAGED_BASKET_KEY, [...earlier, stored]);
-    }
-    return list;
+    const stored = storedBasket(await this.store.get<unknown>(BASKET_KEY));
+    if (stored.damaged) await keepStoredAside(this.store, BASKET_KEY);
+    return stored.entries;
   }
 }
 
-/** A stored value as a basket: a list of records, or null for anything else. */
-function asBasket(value: unknown): BasketEntry[] | null {
-  return Array.isArray(value) && value.every(isRecord) ? (value as BasketEntry[]) : null;
+function storedBasket(value: unknown): StoredBasket {
+  if (value === null) return { entries: null, damaged: false };
+  if (!Array.isArray(value)) return { entries: null, damaged: true };
+  const entries = value.filter(isUsableEntry);
+  return { entries, damaged: entries.length !== value.length };
+}
+
+/**
+ * Whether an entry can be priced and ordered as it stands: a whole count from 1 to its limit, a
+ * price and a discount that give no negative, overflowing or unsafe amount, and a shipping cost
+ * that is a number when there is one. Such an entry is left out rather than clamped, so that no
+ * order carries a quantity the shopper never chose; its text stays kept aside.
+ */
+function isUsableEntry(entry: unknown): entry is BasketEntry {
+  if (!isRecord(entry) || !isIntactJson(entry)) return false;
+  const { count, maxPurchaseCount, shippingCost } = entry;
+  // Without a limit of its own, no quantity control ever raises a count above 1.
+  const limit = Math.max(wholeNumber(maxPurchaseCount), 1);
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > limit) return false;
+  const price = wholeNumber(entry['value']);
+  const discount = wholeNumber(entry['discountPercentage']);
+  return (
+    price >= 0 &&
+    Number.isSafeInteger(price * count) &&
+    discount >= 0 &&
+    discount <= 100 &&
+    (shippingCost === undefined || shippingCost === null || typeof shippingCost === 'number')
+  );
 }
 
 /** Sum of unit prices; quantities do not enter it. Null for an absent basket: no new total. */

@@ -51,7 +51,7 @@ export function isTopUpOnly(entries: readonly Pick<BasketEntry, 'provider'>[]): 
 }
 
 /** A number loses its fraction; a text is read as its leading integer; anything else counts as 0. */
-function wholeNumber(value: unknown): number {
+export function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   return leadingInteger(value) ?? 0;
 }

@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { Profile } from '@contract/api-records';
+import { LocalKeyValueStore } from '@platform/local-key-value-store';
+import { STORAGE_PREFIX } from '@platform/storage-prefix';
+import { requestHeaders } from './api-client';
 import { AppContext } from './app-context';
+import { casesOf } from './testing/damaged-storage-cases';
 import { SETTINGS } from './settings';
 
 const PROFILE: Profile = { token: 'secret-session-token', phone: '09120000000', displayName: 'کاربر' };
@@ -39,6 +43,16 @@ class BrokenKeyValueStore extends KeyValueStore {
 
   async set(): Promise<void> {
     throw new Error('QuotaExceededError');
+  }
+}
+
+/** A store that reads but writes nothing while it refuses, as a full device store would. */
+class RefusingKeyValueStore extends FakeKeyValueStore {
+  refusing = true;
+
+  override async set(key: string, value: unknown): Promise<void> {
+    if (this.refusing) throw new Error('refused');
+    await super.set(key, value);
   }
 }
 
@@ -150,6 +164,58 @@ describe('AppContext', () => {
       store.values.set('_profile', stored);
       const context = contextWith(store);
       expect(await context.getProfile()).toBeNull();
+    });
+  });
+
+  describe('a damaged profile in the browser store', () => {
+    const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
+    const GUEST: Profile = { token: 'new-token', phone: '0', displayName: 'مهمان' };
+
+    beforeEach(() => {
+      localStorage.clear();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => localStorage.clear());
+
+    it.each(casesOf('_profile'))(
+      'reads $description as the login it holds, keeping the text aside as it was',
+      async ({ stored, keptAside, token }) => {
+        localStorage.setItem(`${STORAGE_PREFIX}_profile`, stored);
+        const context = contextWith(new LocalKeyValueStore());
+        const profile = await context.getProfile();
+        expect(profile === null).toBe(token === null);
+        expect(requestHeaders('6', 'android', profile).find(([name]) => name === 'token')?.[1] ?? null).toBe(
+          token,
+        );
+        expect(text('_profile.damaged')).toBe(keptAside ? stored : null);
+        expect(Object.prototype).not.toHaveProperty('polluted');
+
+        await context.setProfile(GUEST);
+        expect(JSON.parse(text('_profile') ?? 'null')).toEqual(GUEST);
+        expect(text('_profile.damaged')).toBe(keptAside ? stored : null);
+      },
+    );
+
+    it('keeps a damaged profile aside before the login writes over it, when the read could not', async () => {
+      const store = new RefusingKeyValueStore();
+      store.values.set('_profile', [PROFILE]);
+      const context = contextWith(store);
+      expect(await context.getProfile()).toBeNull();
+      expect(store.values.has('_profile.damaged')).toBe(false);
+
+      store.refusing = false;
+      await context.setProfile(GUEST);
+      expect(store.values.get('_profile.damaged')).toEqual([PROFILE]);
+      expect(store.values.get('_profile')).toEqual(GUEST);
+    });
+
+    it('writes no login over a damaged profile that cannot be kept aside', async () => {
+      const store = new RefusingKeyValueStore();
+      store.values.set('_profile', 'not a profile');
+      const context = contextWith(store);
+      await context.getProfile();
+      await expect(context.setProfile(GUEST)).rejects.toThrow('refused');
+      expect(store.values.get('_profile')).toBe('not a profile');
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isIntactJson, keepStoredAside } from '@platform/damaged-storage';
 import { KeyValueStore } from '@platform/key-value-store';
 import { Profile, StaticTexts } from '@contract/api-records';
 import { APP_VERSION } from './app-version';
@@ -15,6 +16,8 @@ export class AppContext {
   private profile: Profile | null = null;
   /** Bumped by every completed `setProfile`, so that an older read never replaces a newer profile. */
   private profileVersion = 0;
+  /** A damaged profile was read but could not be kept aside yet; the next login's write does it first. */
+  private damagedProfileUnkept = false;
   private staticTexts?: StaticTexts;
   private baseUrl = SETTINGS.baseUrl;
 
@@ -36,6 +39,10 @@ export class AppContext {
    * Rejects when the store cannot write, so that the caller does not go on as if logged in.
    */
   async setProfile(profile: Profile): Promise<void> {
+    if (this.damagedProfileUnkept) {
+      await keepStoredAside(this.store, PROFILE_KEY);
+      this.damagedProfileUnkept = false;
+    }
     await this.store.set(PROFILE_KEY, profile);
     this.profile = profile;
     this.profileVersion++;
@@ -83,7 +90,19 @@ export class AppContext {
       );
       return null;
     }
-    // A damaged value counts as no login, so the user logs in again instead of running without a profile.
-    return isRecord(stored) ? (stored as Profile) : null;
+    if (isRecord(stored) && isIntactJson(stored)) return stored as Profile;
+    // A damaged value counts as no login, so the user logs in again instead of running without a
+    // profile; its text is kept aside first, as the login writes over it.
+    if (stored !== null) await this.keepDamagedProfile();
+    return null;
+  }
+
+  private async keepDamagedProfile(): Promise<void> {
+    try {
+      await keepStoredAside(this.store, PROFILE_KEY);
+      this.damagedProfileUnkept = false;
+    } catch {
+      this.damagedProfileUnkept = true;
+    }
   }
 }

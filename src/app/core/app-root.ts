@@ -23,7 +23,13 @@ import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { FirstPaint } from './first-paint';
-import { GITBASE_KEY, discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
+import {
+  discoveredBaseUrl,
+  isNewerVersion,
+  staticTextsFrom,
+  storeBaseUrl,
+  storedBaseUrl,
+} from './remote-config';
 import { SideMenu } from './side-menu';
 import { StartupOutcome } from './start-up-outcome';
 import { ignore } from './ignore';
@@ -100,7 +106,7 @@ export class AppRoot implements AfterViewInit {
     this.currentState.set('loading');
     let texts: StaticTexts | undefined;
     try {
-      const override = this.strings.get(GITBASE_KEY);
+      const override = storedBaseUrl(this.strings);
       if (override) this.context.setBaseUrl(override);
       const answer = this.api.post('Data/Config/getAllItems', {});
       // The iOS back-button text is part of the Ionic config, set before any screen exists.
@@ -171,7 +177,7 @@ export class AppRoot implements AfterViewInit {
     try {
       const baseUrl = discoveredBaseUrl(await this.api.getGitBase());
       if (baseUrl === undefined) throw new Error('The discovery document names no base URL');
-      this.strings.set(GITBASE_KEY, baseUrl);
+      storeBaseUrl(this.strings, baseUrl);
     } catch {
       this.currentState.set('discoveryFailed');
       void this.showError('خطا در برقراری ارتباط', '');

@@ -1,5 +1,15 @@
 import { SETTINGS } from './settings';
-import { discoveredBaseUrl, isNewerVersion, staticTextsFrom } from './remote-config';
+import { LocalStringStore } from '@platform/local-string-store';
+import { STORAGE_PREFIX } from '@platform/storage-prefix';
+import { FakeStringStore } from '@platform/testing/fake-string-store';
+import {
+  discoveredBaseUrl,
+  isNewerVersion,
+  staticTextsFrom,
+  storeBaseUrl,
+  storedBaseUrl,
+} from './remote-config';
+import { casesOf } from './testing/damaged-storage-cases';
 
 const utf8 = new TextEncoder();
 
@@ -114,5 +124,48 @@ describe('discoveredBaseUrl', () => {
   ];
   it.each(CASES)('$description', ({ input, expected }) => {
     expect(discoveredBaseUrl(input)).toBe(expected);
+  });
+});
+
+describe('the stored base URL override', () => {
+  const strings = new LocalStringStore();
+  const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it.each(casesOf('_gitbase'))(
+    'reads $description as the override it holds, keeping the text aside as it was',
+    ({ stored, keptAside, reads }) => {
+      localStorage.setItem(`${STORAGE_PREFIX}_gitbase`, stored);
+      expect(storedBaseUrl(strings) ?? null).toBe(reads);
+      expect(text('_gitbase.damaged')).toBe(keptAside ? stored : null);
+      expect(text('_gitbase')).toBe(stored);
+
+      storeBaseUrl(strings, 'https://mirror.example/server/route/');
+      expect(text('_gitbase')).toBe('https://mirror.example/server/route/');
+      expect(text('_gitbase.damaged')).toBe(keptAside ? stored : null);
+    },
+  );
+
+  it('keeps a damaged override aside before a discovered one is stored, when the read could not', () => {
+    const refusing = new FakeStringStore();
+    refusing.values.set('_gitbase', 'not an address');
+    const set = vi.spyOn(refusing, 'set').mockImplementation(() => {
+      throw new Error('refused');
+    });
+    expect(storedBaseUrl(refusing)).toBeUndefined();
+    expect(() => storeBaseUrl(refusing, 'https://mirror.example/server/route/')).toThrow('refused');
+    expect(refusing.values.get('_gitbase')).toBe('not an address');
+
+    set.mockRestore();
+    storeBaseUrl(refusing, 'https://mirror.example/server/route/');
+    expect(refusing.values.get('_gitbase.damaged')).toBe('not an address');
   });
 });

@@ -2,10 +2,37 @@ import { StaticTexts } from '@contract/api-records';
 import { dec } from './config-cipher';
 import { isRecord } from './is-record';
 import { leadingInteger } from '@contract/leading-integer';
+import { keepStringAside } from '@platform/damaged-storage';
+import { StringStore } from '@platform/string-store';
 import { isWebAddress } from '@platform/web-address';
 
 /** Where the discovery retry keeps the base URL that replaces the default one. */
 export const GITBASE_KEY = '_gitbase';
+
+/**
+ * The base URL override, or undefined for none: an empty text is none, and so is a text that is
+ * no web address, which is kept aside, since using it would leave every start without a server.
+ */
+export function storedBaseUrl(strings: StringStore): string | undefined {
+  const text = strings.get(GITBASE_KEY);
+  if (!isDamagedOverride(text)) return text || undefined;
+  try {
+    keepStringAside(strings, GITBASE_KEY);
+  } catch {
+    // Should the store refuse, `storeBaseUrl` keeps the text aside before it writes, or fails.
+  }
+  return undefined;
+}
+
+/** Stores a discovered base URL as the override, keeping a damaged one aside first. */
+export function storeBaseUrl(strings: StringStore, url: string): void {
+  if (isDamagedOverride(strings.get(GITBASE_KEY))) keepStringAside(strings, GITBASE_KEY);
+  strings.set(GITBASE_KEY, url);
+}
+
+function isDamagedOverride(text: string | null): boolean {
+  return text !== null && text !== '' && !isWebAddress(text);
+}
 
 /**
  * The static texts of a configuration answer, or undefined when the answer is unusable: not a

@@ -7,10 +7,18 @@ import { fromJsonText, toJsonText } from './json-text';
 @Injectable()
 export class LocalKeyValueStore extends KeyValueStore {
   async get<T>(key: string): Promise<T | null> {
-    return fromJsonText<T>(localStorage.getItem(STORAGE_PREFIX + key));
+    return fromJsonText<T>(await this.getText(key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    localStorage.setItem(STORAGE_PREFIX + key, toJsonText(value));
+    await this.setText(key, toJsonText(value));
+  }
+
+  override async getText(key: string): Promise<string | null> {
+    return localStorage.getItem(STORAGE_PREFIX + key);
+  }
+
+  override async setText(key: string, text: string): Promise<void> {
+    localStorage.setItem(STORAGE_PREFIX + key, text);
   }
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { keepStoredAside } from './damaged-storage';
 import { NativeKeyValueStore } from './native-key-value-store';
 
 // Run against the plugins' own web implementations, which keep to the native contract.
@@ -6,6 +7,7 @@ describe('NativeKeyValueStore', () => {
   const store = new NativeKeyValueStore();
 
   beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps the profile, with its session token, out of the plain preferences', async () => {
     const profile = { token: 'secret-token', phone: '09120000000', displayName: 'علی' };
@@ -18,6 +20,16 @@ describe('NativeKeyValueStore', () => {
     await store.set('_basket', [{ id: 7, value: 100 }]);
     expect((await Preferences.get({ key: '_basket' })).value).toBe('[{"id":7,"value":100}]');
     expect(await store.get('_basket')).toEqual([{ id: 7, value: 100 }]);
+  });
+
+  it('keeps a damaged profile aside in the secure storage as well, since its text holds the token', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const damaged = '{"token":"secret-token","phone":';
+    await store.setText('_profile', damaged);
+    await keepStoredAside(store, '_profile');
+    expect(await store.getText('_profile.damaged')).toBe(damaged);
+    expect((await Preferences.get({ key: '_profile.damaged' })).value).toBeNull();
+    expect(await store.get('_profile')).toBe(damaged);
   });
 
   it('reads an absent key as nothing stored', async () => {
