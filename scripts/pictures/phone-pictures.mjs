@@ -5,9 +5,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { colourMark, solidMark } from './mark.mjs';
 import { canvas, circle, place, rect, rrect } from './svg.mjs';
-
-/** The brand's plum, behind the mark on every icon and splash. */
-export const PLUM = '#7b2d5b';
+import { BRAND as PLUM, homeScreenIcon } from './web-app-icons.mjs';
 
 /** The mark (a 512 unit square) centred on a width × height canvas, `share` of the shorter side wide. */
 const centredMark = (c, share, mark) => {
@@ -15,15 +13,11 @@ const centredMark = (c, share, mark) => {
   return place({ x: (c.width - side) / 2, y: (c.height - side) / 2, scale: side / 512 }, mark);
 };
 
-/** The icon as the launcher draws it: `shape` is 'square' (iOS rounds it itself), 'rounded' or 'round'. */
+/** The icon as Android's older launchers draw it, on a rounded square or a circle of plum. */
 const launcherIcon = (shape) => {
   const c = canvas(512, 512);
-  const ground = {
-    square: rect(0, 0, 512, 512, PLUM),
-    rounded: rrect(24, 24, 464, 464, 96, PLUM),
-    round: circle(256, 256, 232, PLUM),
-  }[shape];
-  return c.svg(ground, centredMark(c, shape === 'square' ? 0.86 : 0.78, colourMark(c)));
+  const ground = shape === 'round' ? circle(256, 256, 232, PLUM) : rrect(24, 24, 464, 464, 96, PLUM);
+  return c.svg(ground, centredMark(c, 0.78, colourMark(c)));
 };
 
 // Android crops an adaptive icon's 108 dp layers to about their middle 72 dp, and keeps the middle
@@ -80,7 +74,7 @@ export const phonePictures = () => {
     add(`${RES}/drawable-land-${density}/splash.png`, long, short, splash(long, short, 0.4), true);
   }
   add(`${RES}/drawable/splash.png`, 480, 320, splash(480, 320, 0.4), true);
-  add(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, launcherIcon('square'), true);
+  add(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, homeScreenIcon(0.86), true);
   // One square for every scale: the launch screen fills the display with it, cropping the sides.
   for (const suffix of ['', '-1', '-2']) {
     add(
