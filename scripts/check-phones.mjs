@@ -90,6 +90,32 @@ function manifestParts(text) {
   return { attributes, meta };
 }
 
+/**
+ * Why an XML file would not parse, or null: unbalanced or crossed elements, an unquoted attribute,
+ * a stray `<` or `&`. Neither Gradle nor Xcode runs here, so a broken edit is caught by this instead.
+ * @returns {string | null}
+ */
+export function xmlFault(text) {
+  const body = text.replace(/<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<!\[CDATA\[[\s\S]*?\]\]>/g, '');
+  const open = [];
+  let last = 0;
+  for (const match of body.matchAll(
+    /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"<]*"|'[^'<]*'))*)\s*(\/?)>/g,
+  )) {
+    const between = body.slice(last, match.index);
+    if (/</.test(between)) return `a stray < before <${match[1]}${match[2]}>`;
+    if (/&(?![a-zA-Z]+;|#\d+;|#x[0-9a-fA-F]+;)/.test(between)) return `an unescaped & before <${match[2]}>`;
+    last = (match.index ?? 0) + match[0].length;
+    const [, closing, name, , selfClosing] = match;
+    if (selfClosing) continue;
+    if (!closing) open.push(name);
+    else if (open.pop() !== name) return `</${name}> closes another element`;
+  }
+  if (/</.test(body.slice(last))) return 'a tag that does not parse';
+  if (open.length) return `<${open[open.length - 1]}> is never closed`;
+  return null;
+}
+
 /** The rules on the Android manifest. */
 export function manifestFailures(text) {
   const failures = [];
@@ -159,7 +185,10 @@ export async function checkShells(root, expected) {
       failures.push(`${file} is missing`);
       return null;
     }
-    return readFileSync(path, 'utf8');
+    const text = readFileSync(path, 'utf8');
+    const fault = /\.(xml|plist|entitlements|storyboard)$/.test(file) ? xmlFault(text) : null;
+    if (fault) failures.push(`${file} is not well-formed XML: ${fault}`);
+    return text;
   };
   const under = (file, list) => failures.push(...list.map((failure) => `${file}: ${failure}`));
   const { config } = expected;
@@ -251,6 +280,14 @@ export async function checkShells(root, expected) {
     const bundle = /** @type {Record<string, unknown>} */ (readPlist(iosPush)).BUNDLE_ID;
     if (bundle !== config.appId)
       failures.push(`GoogleService-Info.plist is for ${bundle}, not ${config.appId}`);
+  }
+  for (const file of [
+    'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+    'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml',
+    'ios/App/App/App.entitlements',
+    'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+  ]) {
+    read(file);
   }
   const delegate = read('ios/App/App/AppDelegate.swift');
   if (delegate !== null && !delegate.includes('.capacitorDidRegisterForRemoteNotifications')) {

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { ROOT, configFailures, infoPlistFailures, manifestFailures, phoneSettings } from './check-phones.mjs';
+import {
+  ROOT,
+  configFailures,
+  infoPlistFailures,
+  manifestFailures,
+  phoneSettings,
+  xmlFault,
+} from './check-phones.mjs';
 import {
   androidBuildGradle,
   androidManifest,
@@ -117,6 +124,30 @@ describe('the Android manifest', () => {
         manifestFailures(text).some((failure) => fault.test(failure)),
         manifestFailures(text).join('; '),
       );
+    });
+  }
+});
+
+describe('xmlFault', () => {
+  const patched = androidManifest(TEMPLATE_MANIFEST);
+  const cases = [
+    {
+      description: 'an element left open',
+      text: patched.replace('</application>', ''),
+      fault: /never closed|closes another/,
+    },
+    { description: 'crossed elements', text: '<a><b></a></b>', fault: /closes another/ },
+    { description: 'an unquoted attribute', text: '<a x=1></a>', fault: /stray <|does not parse/ },
+    { description: 'a bare ampersand', text: '<a>Tom & Jerry</a>', fault: /unescaped &/ },
+  ];
+
+  it('finds nothing wrong in the patched template manifest', () => {
+    assert.equal(xmlFault(patched), null);
+  });
+
+  for (const { description, text, fault } of cases) {
+    it(`finds ${description}`, () => {
+      assert.match(xmlFault(text) ?? '', fault);
     });
   }
 });
