@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import { isBusy } from './db/database.ts';
 import { preparedFor } from './db/prepared.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -17,10 +18,11 @@ export const SESSION_TOUCH_MS = 60 * 1000;
 
 const statements = preparedFor((db) => ({
   insert: db.prepare('INSERT INTO sessions (token_hash, user_id, last_seen_at) VALUES (?, ?, ?)'),
-  // The newest first, the one just made among them; rowid breaks ties within one millisecond.
+  // Past the newest, the one just made among them; rowid breaks ties within one millisecond.
   trim: db.prepare(
-    `DELETE FROM sessions WHERE user_id = @user AND rowid NOT IN (
-       SELECT rowid FROM sessions WHERE user_id = @user ORDER BY last_seen_at DESC, rowid DESC LIMIT @keep)`,
+    `DELETE FROM sessions WHERE rowid IN (
+       SELECT rowid FROM sessions WHERE user_id = @user
+       ORDER BY last_seen_at DESC, rowid DESC LIMIT -1 OFFSET @keep)`,
   ),
   userByHash: db.prepare(
     `SELECT u.id, u.phone, u.display_name AS displayName, s.last_seen_at AS lastSeenAt
@@ -45,7 +47,7 @@ export function hashToken(token: string): string {
 
 /**
  * Starts a session for the user and returns its token, which is never stored. The user keeps the
- * most recently used sessions up to the bound; older ones end here.
+ * most recently used sessions up to the bound; older ones end here. Call it within a transaction.
  */
 export function issueToken(
   db: Database,
@@ -55,15 +57,9 @@ export function issueToken(
 ): string {
   const token = randomBytes(32).toString('base64url');
   const { insert, trim } = statements(db);
-  db.transaction(() => {
-    insert.run(hashToken(token), userId, now);
-    trim.run({ user: userId, keep: bounds.sessionsPerUser });
-  })();
+  insert.run(hashToken(token), userId, now);
+  trim.run({ user: userId, keep: bounds.sessionsPerUser });
   return token;
-}
-
-function isBusy(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
 }
 
 /** The session's user, unless it has been idle too long; a use is recorded once a minute at most. */

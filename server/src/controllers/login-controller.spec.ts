@@ -1,3 +1,5 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '@contract/api-records';
 import { hashToken } from '../sessions.ts';
@@ -140,6 +142,26 @@ describe('sessions over the API', () => {
       .prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?')
       .run(Date.now() - idle - 1000, hashToken(token));
     expect(await discount(token)).toEqual(SIGN_IN_AGAIN);
+  });
+
+  it('still answers a session due a recorded use while another connection holds the write lock', async () => {
+    const { token } = await createUser('09120000033');
+    const lastSeen = server.app.db.prepare('SELECT last_seen_at FROM sessions WHERE token_hash = ?').pluck();
+    const before = Date.now() - 2 * 60 * 1000;
+    server.app.db
+      .prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?')
+      .run(before, hashToken(token));
+    const other = new BetterSqlite3(join(server.dir, 'data', 'store.sqlite'));
+    other.prepare('BEGIN IMMEDIATE').run();
+    try {
+      expect((await discount(token)).Result).toBe('OK');
+      expect(lastSeen.get(hashToken(token))).toBe(before);
+    } finally {
+      other.prepare('ROLLBACK').run();
+      other.close();
+    }
+    expect((await discount(token)).Result).toBe('OK');
+    expect(lastSeen.get(hashToken(token))).toBeGreaterThan(before);
   });
 
   it('ends the least recently used session once a number has logged in more often than the setting', async () => {
