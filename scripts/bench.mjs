@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { comparisonRows, goalRows } from './bench-goals.mjs';
+import { generatedHtml } from './bench-html.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 import { screenFiles } from './bench-screens.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
@@ -178,6 +179,7 @@ try {
   console.table(goalRows(lighthouse, firstScreen, needed));
   console.log('the cold start beside a bare Ionic app and a static page of the same first screen');
   console.table(comparisonRows(lighthouse, firstScreen));
+  if (!generatedHtml()) process.exitCode = 1;
 } finally {
   server?.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });
