@@ -23,6 +23,7 @@ import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';
 import { SETTINGS } from './settings';
+import { StartupOutcome } from './start-up-outcome';
 import { FirstPaint } from './first-paint';
 import { FakeApiClient, FakeAppNav, FakeFirstPaint, FakeToaster, TRANSPORT_FAILURE } from './testing';
 import { Toaster } from './toaster';
@@ -531,6 +532,37 @@ describe('AppRoot start-up', () => {
       await (await app.shown(DISCOVERY_FAILED)).tap(EXIT);
       expect(app.shell.exits).toBe(1);
     });
+  });
+
+  describe('its first outcome, which the service worker waits for', () => {
+    const OUTCOMES = [
+      {
+        description: 'the first screen is drawn',
+        reach: async (app: App) => {
+          await app.answer(await configOf());
+          await app.rooted();
+        },
+      },
+      {
+        description: 'a failure alert is up',
+        reach: async (app: App) => {
+          await app.fail(TRANSPORT_FAILURE);
+          await app.shown(UNREACHABLE);
+        },
+      },
+    ];
+    for (const { description, reach } of OUTCOMES) {
+      it(`is reached once ${description}, not while the configuration is on its way`, async () => {
+        const app = await start();
+        let reached = false;
+        void TestBed.inject(StartupOutcome).reached.then(() => (reached = true));
+        await app.requested();
+        await app.alertsSettled();
+        expect(reached).toBe(false);
+        await reach(app);
+        await vi.waitFor(() => expect(reached).toBe(true));
+      });
+    }
   });
 });
 

@@ -23,6 +23,19 @@ describe('Toaster', () => {
     expect(toast?.shadowRoot?.textContent).toContain('<img src="x">نامعتبر');
   });
 
+  it('keeps an offer on screen until the shopper takes its action or closes it', async () => {
+    const taken = vi.fn();
+    await TestBed.inject(Toaster).offer('نسخه تازه آماده است', 'بارگذاری دوباره', taken);
+    const toast = document.querySelector('ion-toast')!;
+    expect(toast.duration).toBe(0);
+    const buttons = [...toast.shadowRoot!.querySelectorAll<HTMLButtonElement>('button.toast-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['بارگذاری دوباره', 'بستن']);
+    const gone = new Promise((resolve) => toast.addEventListener('ionToastDidDismiss', resolve));
+    buttons[0]!.click();
+    await gone;
+    expect(taken).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the toast by itself after its time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     onTestFinished(() => {

@@ -17,12 +17,12 @@ export class FakeToaster implements Pick<Toaster, keyof Toaster> {
     this.log.record(`toast ${message}`);
   }
 
-  /** The action of each offer shown, by its message, to run as a tap would. */
-  readonly offers = new Map<string, () => void>();
+  /** Each offer shown, by its message: the action's caption, and what a tap on it runs. */
+  readonly offers = new Map<string, { action: string; run: () => void }>();
 
   async offer(message: string, action: string, run: () => void): Promise<void> {
     this.messages.push(message);
-    this.offers.set(message, run);
+    this.offers.set(message, { action, run });
     this.log.record(`offer ${message} ${action}`);
   }
 }
