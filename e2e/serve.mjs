@@ -25,7 +25,14 @@ for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(app.dbPath + suffi
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, ...app.serverEnv, VELARIM_DB_PATH: app.dbPath, VELARIM_APP_DIR: appDir },
+  // The build's addresses too, which the server names in the app page's Content-Security-Policy.
+  env: {
+    ...process.env,
+    ...app.buildEnv,
+    ...app.serverEnv,
+    VELARIM_DB_PATH: app.dbPath,
+    VELARIM_APP_DIR: appDir,
+  },
 });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
   process.on(signal, () => server.kill(signal));

@@ -56,8 +56,8 @@ const entries = entryScripts(html);
 const initial = staticClosure(dir, entries);
 
 const modulepreload = (file) => `<link rel="modulepreload" href="${file}">`;
-// The start-up code and the typeface first, alone, so that nothing slows them; the first screen
-// and Ionic's own parts through the script below, once the start-up code runs.
+// The start-up code and the typeface first; the first screen and the navigation stack's own part
+// through the script below, as soon as it has read the stored profile.
 const links = [...entries, ...initial].filter((file, at, all) => all.indexOf(file) === at).map(modulepreload);
 const face = mediaFile(dir, FIRST_FACE);
 if (face) links.push(`<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`);
@@ -82,20 +82,28 @@ function firstScreen(screen) {
 }
 
 // Which first screen comes is known only from the stored profile, so a line of script reads it
-// and fetches that screen's files as soon as the start-up code has run, while the configuration
-// is on its way: the start-up code does not share the network with them, the round trip does.
+// as the page is parsed and fetches that screen's files beside the start-up code: fetched once
+// that code has run, they would add a round trip to the first paint.
 const screens = {
   without: firstScreen(FIRST_SCREENS.withoutProfile),
   with: firstScreen(FIRST_SCREENS.withProfile),
   ionic: ionicFeatures,
 };
-const chooser = `document.addEventListener("DOMContentLoaded",function(){var s=${JSON.stringify(screens)},p=null;
+const chooser = `(function(){var s=${JSON.stringify(screens)},p=null;
 try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}catch(e){}
 var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a,x){var e=document.createElement("link");e.rel=r;e.href=h;
 if(a){e.as=a;e.fetchPriority="high"}for(var k in x)if(k!=="href")e.setAttribute(k,x[k]);document.head.appendChild(e)}
 f.pictures.forEach(function(x){l("preload",x.href,"image",x)});
-f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})});`;
+f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})})();`;
 links.push(`<script>${chooser}</script>`);
+// Angular loads the whole stylesheet after the first paint through an inline onload handler, which
+// the page's Content-Security-Policy refuses (it allows inline scripts by their hashes only, and a
+// handler has none); a script of its own does the same.
+const ASYNC_STYLESHEET_HANDLER = / onload="this\.media='all'"/g;
+html = html.replace(ASYNC_STYLESHEET_HANDLER, '');
+links.push(
+  `<script>document.querySelectorAll('link[rel="stylesheet"][media="print"]').forEach(function(l){function a(){l.media="all"}l.sheet?a():l.addEventListener("load",a)});</script>`,
+);
 // The configuration request first of all: the first screen waits for its round trip.
 links.unshift(`<script>${await earlyRequestScript()}</script>`);
 
@@ -105,6 +113,14 @@ html = html.replace('</head>', `${links.join('')}</head>`);
 const body = html.indexOf('<body');
 html =
   html.slice(0, body).replace(/<\/head>\s+$/, '</head>') + html.slice(body).replace(/>\s+</g, '><').trimEnd();
+const handler = html
+  .replace(/<!--[\s\S]*?-->|<(script|style)\b[\s\S]*?<\/\1>/gi, '')
+  .match(/<[^>]*\son[a-z]+\s*=[^>]*>/i);
+if (handler) {
+  throw new Error(
+    `index.html has an inline event handler, which the page's Content-Security-Policy refuses: ${handler[0]}`,
+  );
+}
 writeFileSync(indexFile, html);
 // Last of all, so that the worker's hashes are those of the files as served.
 refreshWorkerManifest(dir);
