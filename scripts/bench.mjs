@@ -11,6 +11,7 @@ import { comparisonRows, goalRows } from './bench-goals.mjs';
 import { generatedHtml } from './bench-html.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 import { screenFiles } from './bench-screens.mjs';
+import { measureRepeatVisit } from './bench-repeat-visit.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
 import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
@@ -146,10 +147,23 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let firstScreen;
   try {
-    console.log(`client: ms from navigation to the first screen, ${PAGE_RUNS} fresh starts each`);
+    console.log(
+      `client: ms from navigation to the first screen, ${PAGE_RUNS} fresh starts (or repeat visits) each`,
+    );
     console.table({
       'intro (no profile)': await measureFirstScreen(browser, { selector: 'page-home swiper-slide img' }),
       'category home (stored profile)': await measureFirstScreen(browser, {
+        profile,
+        selector: 'page-shop ion-card',
+      }),
+      'intro, repeat visit (worker in place)': await measureRepeatVisit(browser, {
+        origin: ORIGIN,
+        runs: PAGE_RUNS,
+        selector: 'page-home swiper-slide img',
+      }),
+      'category home, repeat visit (worker in place)': await measureRepeatVisit(browser, {
+        origin: ORIGIN,
+        runs: PAGE_RUNS,
         profile,
         selector: 'page-shop ion-card',
       }),

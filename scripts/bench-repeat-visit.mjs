@@ -1,0 +1,53 @@
+// `npm run bench`: the time to the first screen on a repeat visit, once the service worker of the
+// first visit holds the app, which is how a shopper who keeps the store on the home screen starts.
+import { workerHoldsApp } from './worker-cache.mjs';
+
+const SETTLE_MS = 2000;
+
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Milliseconds from navigation to the first screen on the second visit of fresh browser contexts.
+ * @param {import('playwright').Browser} browser
+ * @param {{ origin: string, runs: number, profile?: object, selector: string }} visit
+ */
+export async function measureRepeatVisit(browser, { origin, runs, profile, selector }) {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+    try {
+      if (profile) {
+        await context.addInitScript(
+          (stored) => localStorage.setItem('velarim:_profile', stored),
+          JSON.stringify(profile),
+        );
+      }
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.locator(selector).first().waitFor({ state: 'visible' });
+      await workerHoldsApp(page);
+      // Chromium sends a navigation that follows the install at once past the worker; the guard
+      // below sees to it that the measured visit went through it.
+      await page.waitForTimeout(SETTLE_MS);
+      // Away and back in the same tab: a context left without pages would drop its worker.
+      await page.goto('about:blank');
+      await page.goto(origin + '/');
+      await page.locator(selector).first().waitFor({ state: 'visible' });
+      const [viaWorker, time] = await page.evaluate(() => [
+        /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
+          .workerStart > 0,
+        performance.now(),
+      ]);
+      if (!viaWorker) throw new Error('the repeat visit did not go through the service worker');
+      times.push(Number(time));
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    median: median(times).toFixed(0),
+    min: Math.min(...times).toFixed(0),
+    max: Math.max(...times).toFixed(0),
+  };
+}
