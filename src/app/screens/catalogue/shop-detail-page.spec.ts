@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiClient } from '@core/api-client';
-import { BasketEntry, ProductResponse, RawProductRecord } from '@contract/api-records';
+import { AdResponse, BasketEntry, ProductResponse, RawProductRecord } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
 import { Toaster } from '@core/toaster';
 import { EventLog, FakeApiClient, FakeToaster } from '@core/testing';
@@ -149,6 +149,18 @@ describe('ShopDetailPage', () => {
       await api.answer('Data/Ad/generate', { adUnit: 'ca-app-pub-1/2' });
       expect(ads.prepared).toEqual([{ adUnit: 'ca-app-pub-1/2', isTesting: false, autoShow: true }]);
       expect(api.posts.length).toBe(2);
+    });
+
+    it.each<{ description: string; response: unknown }>([
+      { description: 'a text', response: 'unexpected' },
+      { description: 'null', response: null },
+      { description: 'a record without a unit', response: {} },
+      { description: 'an empty unit', response: { adUnit: '' } },
+      { description: 'a unit that is no text', response: { adUnit: 12 } },
+    ])('prepares no ad when the answer is $description', async ({ response }) => {
+      await fixture.whenStable();
+      await api.answer('Data/Ad/generate', response as AdResponse);
+      expect(ads.prepared).toEqual([]);
     });
 
     it('shows only the loading dots until the product arrives, and keeps them after a failure', async () => {

@@ -119,7 +119,14 @@ export class ShopDetailPage implements OnInit {
   private getAd(): void {
     this.api
       .post('Data/Ad/generate', { page: 'shopDetail' })
-      .then(({ adUnit }) => this.ads.prepare({ adUnit, isTesting: false, autoShow: true }))
+      .then((reply) => {
+        // An answer that names no unit has no advertisement to prepare.
+        const adUnit: unknown = isRecord(reply) ? reply['adUnit'] : undefined;
+        if (typeof adUnit === 'string' && adUnit !== '') {
+          return this.ads.prepare({ adUnit, isTesting: false, autoShow: true });
+        }
+        return undefined;
+      })
       .catch(ignore);
   }
 
