@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { answerAt, recordSendTimes } from './support/fault-clock';
+import {
+  CELLS,
+  CONNECTION_ERROR,
+  ENDPOINTS,
+  SAMPLE,
+  orderCount,
+  type CellContext,
+  type FaultCell,
+} from './support/fault-cells';
+import { injectFault, type FaultSwitch } from './support/fault-injection';
+import { overlays, type OverlayRecord } from './support/overlays';
+import { expect, test } from './support/test';
+
+/** `npm run fault-matrix` runs every cell; `npm test` only the named sample. */
+const WHOLE_MATRIX = process.env['VELARIM_FAULT_MATRIX'] === 'all';
+
+/** Page errors, unhandled rejections and errors the app logs; the browser's own network lines aside. */
+function watchForErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // Chromium reports every failed or refused request so; the client's handling is what counts.
+    if (message.text().startsWith('Failed to load resource')) return;
+    errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** The toasts and alerts the cell must have shown, in order. */
+function expectedOverlays({ endpoint, fault }: FaultCell): Partial<OverlayRecord>[] {
+  const toast = (message: string) => ({ kind: 'toast' as const, message });
+  const alert = endpoint.failureAlert
+    ? [{ kind: 'alert' as const, header: endpoint.failureAlert }]
+    : ([] as Partial<OverlayRecord>[]);
+  switch (fault.outcome) {
+    case 'answered':
+      return [];
+    case 'unreachable':
+      return [toast(CONNECTION_ERROR), ...alert];
+    case 'no-envelope':
+      return alert;
+    case 'wrong-shape':
+      return [...endpoint.wrongShape.toasts.map(toast), ...alert];
+  }
+}
+
+async function runCell(cell: FaultCell, context: CellContext): Promise<void> {
+  const { endpoint, fault } = cell;
+  const { page, store } = context;
+  const errors = watchForErrors(page);
+  if (fault.delayMs !== undefined) await page.clock.install();
+  await page.addInitScript(recordSendTimes);
+  await endpoint.arrange?.(context);
+  const ordersBefore = await orderCount(store);
+
+  const faulty: FaultSwitch = await injectFault(page, store.apiBase + endpoint.path, fault);
+  await endpoint.reach(context);
+  if (fault.delayMs !== undefined) {
+    await answerAt(page, await faulty.nextHeld(), fault.delayMs);
+  }
+
+  if (fault.outcome === 'answered') await endpoint.answered(context);
+  else if (fault.outcome === 'wrong-shape') await endpoint.wrongShape.check(context);
+  else await endpoint.unanswered(context);
+  await expect(page.locator('ion-loading'), 'no busy indicator is left').toHaveCount(0);
+  const shown = expectedOverlays(cell);
+  await expect.poll(() => overlays(page), 'the toasts and alerts, once each').toMatchObject(shown);
+
+  if (endpoint.placesOrders) {
+    // One tap, one request: nothing sends it again behind the shopper's back.
+    expect(faulty.hits).toBe(1);
+    expect(await orderCount(store)).toBe(ordersBefore + faulty.forwarded);
+  }
+
+  await faulty.lift();
+  if (fault.outcome !== 'answered') await endpoint.goOn(context);
+  if (endpoint.placesOrders && endpoint.path === 'Data/Basket/add') {
+    expect(await orderCount(store)).toBe(ordersBefore + faulty.forwarded + 1);
+  }
+  expect(errors).toEqual([]);
+}
+
+const chosen = WHOLE_MATRIX ? CELLS : CELLS.filter((cell) => SAMPLE.includes(cell.name));
+
+for (const endpoint of ENDPOINTS) {
+  const cells = chosen.filter((cell) => cell.endpoint === endpoint);
+  if (cells.length === 0) continue;
+  test.describe(endpoint.path, () => {
+    test.use({ app: endpoint.app });
+    for (const cell of cells) {
+      test(
+        `${cell.fault.name}: the shopper is told, and the screen goes on`,
+        { tag: '@phones' },
+        ({ page, store }) => runCell(cell, { page, store, notes: new Map() }),
+      );
+    }
+  });
+}
