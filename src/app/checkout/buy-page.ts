@@ -282,7 +282,8 @@ export class BuyPage implements OnInit {
       // The order stands whatever the device store does; the shopper still reaches the payment page.
       console.warn(
         'The basket could not be emptied after an order:',
-        error instanceof Error ? error.name : error,
+        // Only the kind: a store's own message may quote what it holds.
+        error instanceof Error ? error.name : typeof error,
       );
     });
     this.toaster.show(ORDER_PLACED_MESSAGE).catch(ignore);
