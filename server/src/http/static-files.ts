@@ -182,7 +182,7 @@ export async function serveApp(
 ): Promise<void> {
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   const wantsFile = lastSegment.includes('.');
-  const index = await fileInside(appDir, 'index.html');
+  const index = !wantsFile || lastSegment === 'index.html' ? await fileInside(appDir, 'index.html') : null;
   const file = wantsFile ? await fileInside(appDir, path) : index;
   if (!file) {
     return sendText(
