@@ -137,6 +137,30 @@ test.describe('the start-up', () => {
     expect([...log.code.values()].some((code) => defines(code, 'page-home'))).toBe(false);
   });
 
+  test("leaves ion-app's touch, keyboard and focus helpers until the first picture is painted", async ({
+    page,
+  }) => {
+    const picture = gate();
+    await page.route('**/assets/imgs/slide1*', async (route) => {
+      await picture.wait();
+      await route.continue();
+    });
+    const log = await logScripts(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-home').getByText('ارزانکده ولاریم', { exact: true })).toBeVisible();
+    // Idle twice over: ion-app, once defined, asks for its helpers in an idle callback.
+    for (let idle = 0; idle < 2; idle++)
+      await page.evaluate(() => new Promise((idled) => requestIdleCallback(() => idled(undefined))));
+    const helpers = (): string[] =>
+      [...log.code].filter(([, code]) => /\bas startFocusVisible\b/.test(code)).map(([file]) => file);
+    expect(helpers()).toEqual([]);
+    expect(await page.evaluate(() => customElements.get('ion-app') === undefined)).toBe(true);
+
+    picture.release();
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+    await expect.poll(helpers).toHaveLength(1);
+  });
+
   test('keeps a catalogue picture that is still loading out of the layout', async ({ page, store }) => {
     const pictures = gate();
     await page.route('**/pictures/**', async (route) => {

@@ -7,19 +7,12 @@ import { join } from 'node:path';
 export const FIRST_SCREENS = { withoutProfile: 'home', withProfile: 'shop' };
 
 /**
- * What Ionic's app and navigation stack import on their own once they have started, each in a
- * small chunk of its own: fetched only then, they form a chain of round trips behind the
- * configuration that the first screen's paint waits out on a slow network.
+ * What Ionic's navigation stack imports on its own as it starts, in a small chunk of its own:
+ * fetched only then, it would add a round trip behind the start-up code before the first paint.
+ * (ion-app's own helpers, for touch, keyboard and focus, wait until the first screen is drawn:
+ * the app defines ion-app only then.)
  */
-export const IONIC_START_FEATURES = [
-  'startTapClick',
-  'startInputShims',
-  'startHardwareBackButton',
-  'startKeyboardAssist',
-  'startFocusVisible',
-  'startStatusTap',
-  'createSwipeBackGesture',
-];
+export const IONIC_START_FEATURES = ['createSwipeBackGesture'];
 
 // Static imports in the bundler's output, `from"./x.js"` and `import"./x.js"`; `import(` is lazy.
 const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["'`](\.\/[^"'`]+\.js)["'`]/g;

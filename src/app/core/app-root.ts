@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -8,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertButton } from '@ionic/core/components';
 import { AppShell } from '@platform/app-shell';
@@ -55,7 +56,9 @@ function isRefusal(failure: unknown): boolean {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenu],
+  imports: [IonNav, SideMenu],
+  // ion-app is defined only once the first outcome is on screen (see the constructor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,6 +91,9 @@ export class AppRoot implements AfterViewInit {
     const root = this.document.documentElement;
     root.dir = 'rtl';
     root.lang = 'fa';
+    // Once defined, ion-app fetches its touch, keyboard and focus helpers, each a file of its
+    // own; before the first screen is drawn they would only share the network with it.
+    void this.outcome.reached.then(defineIonApp);
     void this.initializeApp();
   }
 
