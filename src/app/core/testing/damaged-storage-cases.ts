@@ -265,7 +265,7 @@ export const DAMAGED_STORAGE_CASES: readonly DamagedStorageCase[] = [
   {
     description: 'an override that is no address',
     key: '_gitbase',
-    stored: 'server/route/',
+    stored: 'api.velarim.test/server/route/',
     keptAside: true,
     reads: null,
   },
