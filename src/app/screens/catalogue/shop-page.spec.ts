@@ -142,7 +142,7 @@ describe('ShopPage', () => {
   });
 
   describe('the basket button', () => {
-    const entry = (value: number, count = 1) => ({ value, count }) as BasketEntry;
+    const entry = (value: number, count = 1) => ({ value, count, maxPurchaseCount: count }) as BasketEntry;
 
     it('refreshes its total each time the screen is about to be shown', async () => {
       const { page, store, badge } = await setup({ basket: [entry(150), entry(20, 3)] });
