@@ -96,10 +96,9 @@ function entry(line: Line): BasketEntry {
   };
 }
 
-async function openCheckout(lines: readonly Line[], freeShippingMin: string | undefined) {
-  TestBed.resetTestingModule();
+/** The checkout's services, set up once; each case opens a checkout of its own over them. */
+function checkoutBed() {
   const store = new FakeKeyValueStore();
-  store.values.set('_basket', lines.map(entry));
   const alerts = new FakeAlertController();
   configureScreenTest({
     store,
@@ -112,18 +111,29 @@ async function openCheckout(lines: readonly Line[], freeShippingMin: string | un
       { provide: DevicePlatform, useValue: new FakeDevicePlatform(['android']) },
     ],
   });
-  TestBed.inject(AppContext).setStaticTexts(freeShippingMin === undefined ? {} : { freeShippingMin });
-  const fixture = TestBed.createComponent(BuyPage);
-  await fixture.whenStable();
-  await flush();
-  return { page: fixture.componentInstance, alerts, store, fixture };
+  const context = TestBed.inject(AppContext);
+  return {
+    store,
+    alerts,
+    async open(lines: readonly Line[], freeShippingMin: string | undefined) {
+      store.values.clear();
+      store.values.set('_basket', lines.map(entry));
+      context.setStaticTexts(freeShippingMin === undefined ? {} : { freeShippingMin });
+      const fixture = TestBed.createComponent(BuyPage);
+      await fixture.whenStable();
+      await flush();
+      return fixture;
+    },
+  };
 }
 
 describe('calcSum on the checkout', () => {
   it('agrees with the model after any sequence of quantity changes and deletes', async () => {
+    const { store, alerts, open } = checkoutBed();
     await fc.assert(
       fc.asyncProperty(BASKET_AND_MINIMUM, STEPS, async ([basket, minimum], steps) => {
-        const { page, alerts, store, fixture } = await openCheckout(basket, minimum.text);
+        const fixture = await open(basket, minimum.text);
+        const page = fixture.componentInstance;
         let model = basket;
         const check = () => {
           expect({ baskSum: page.baskSum(), transmit: page.transmit() }).toEqual(
