@@ -107,6 +107,11 @@ links.push(
 // The configuration request first of all: the first screen waits for its round trip.
 links.unshift(`<script>${await earlyRequestScript()}</script>`);
 
+// The favicon inside the page: as a file it would be one more request beside the first screen's.
+const FAVICON = 'assets/imgs/favicon.png';
+const favicon = readFileSync(join(dir, FAVICON)).toString('base64');
+if (!html.includes(`href="${FAVICON}"`)) throw new Error(`index.html no longer links ${FAVICON}`);
+html = html.replace(`href="${FAVICON}"`, `href="data:image/png;base64,${favicon}"`);
 html = html.replace('</head>', `${links.join('')}</head>`);
 // Blank text in the body would be laid out in the regular face and fetch it before the first
 // screen, which is set in the bold one.
