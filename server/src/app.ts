@@ -3,7 +3,7 @@ import { API_PREFIX, handleApi } from './api/api-handler.ts';
 import type { AppContext } from './context.ts';
 import { BUSY_MESSAGE, isBusy } from './db/database.ts';
 import { ClientGoneError, leaveBodyUnread } from './http/body.ts';
-import { allowCrossOrigin, allowedOrigins } from './http/cors.ts';
+import { allowCrossOrigin, allowedOrigins, ownOrigins } from './http/cors.ts';
 import { pathOf, sendJson, sendText } from './http/respond.ts';
 import { appPagePolicy, setSecurityHeaders, type AppPageSources } from './http/security-headers.ts';
 import { serveApp, servePicture } from './http/static-files.ts';
@@ -27,7 +27,11 @@ function addressesFor(app: AppContext, port: number): Addresses {
   return {
     origins: allowedOrigins(settings, port, discoveryBaseUrl),
     pageSources: {
-      connect: [settings.clientBaseUrl, settings.clientDiscoveryUrl, discoveryBaseUrl].map(origin),
+      connect: [
+        ...[settings.clientBaseUrl, settings.clientDiscoveryUrl, discoveryBaseUrl].map(origin),
+        // A base URL that discovery handed out and the app stored may name this server otherwise.
+        ...ownOrigins(settings.host, port),
+      ],
       img: [settings.clientImageHost],
     },
   };

@@ -54,7 +54,8 @@ describe('cross-origin calls', () => {
     { origin: 'https://localhost', allowed: true },
     { origin: 'http://localhost', allowed: true },
     // The app's own page may be opened under one name of this server and sent to another by discovery.
-    { origin: () => own, allowed: true },
+    { origin: () => own, label: 'this server by its address', allowed: true },
+    { origin: () => own.replace('127.0.0.1', 'localhost'), label: 'this server as localhost', allowed: true },
     { origin: 'https://api.velarim.test', allowed: true },
     { origin: 'https://evil.example', allowed: false },
     { origin: 'null', allowed: false },
@@ -62,12 +63,22 @@ describe('cross-origin calls', () => {
     { origin: 'capacitor://localhost.evil.example', allowed: false },
   ];
   const cases = calls.flatMap((call) =>
-    origins.map(({ origin, allowed }) => ({
-      ...call,
-      origin,
-      allowed,
-      name: `${typeof origin === 'string' ? origin : 'this server'} ${allowed ? 'reads' : 'cannot read'} ${call.what}`,
-    })),
+    origins.map(
+      ({
+        origin,
+        allowed,
+        label,
+      }: {
+        origin: string | (() => string);
+        allowed: boolean;
+        label?: string;
+      }) => ({
+        ...call,
+        origin,
+        allowed,
+        name: `${label ?? String(origin)} ${allowed ? 'reads' : 'cannot read'} ${call.what}`,
+      }),
+    ),
   );
 
   it.each(cases)('$name', async ({ method, path, body, origin, allowed }) => {
@@ -200,13 +211,16 @@ describe("the app page's Content-Security-Policy", () => {
     },
   );
 
-  it('lets the page reach the API, discovery and picture hosts it was built with', async () => {
+  it('lets the page reach the API, discovery and picture hosts it was built with, and this server by its every name', async () => {
     const policy = header(await server.raw('GET', '/'), 'content-security-policy');
+    const port = new URL(own).port;
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
       'https://api.velarim.test',
       'https://velarim.test',
       own,
+      `http://localhost:${port}`,
+      `http://[::1]:${port}`,
     ]);
     expect(directive(policy, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'img.velarim.test:8443']));
   });

@@ -10,10 +10,23 @@ function originOf(url: string | null): string[] {
   return url && URL.canParse(url) ? [new URL(url).origin] : [];
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
 /**
- * The origins whose pages may call the API: the setting, or else this server by every name it is
- * reached under (the app it serves may be opened at one and sent to another by discovery), the
- * addresses the app was built with, and the phone apps.
+ * This server by every name it is reached under: on a loopback address, by all three of theirs,
+ * since "localhost" reaches it as well as the address does.
+ */
+export function ownOrigins(host: string, port: number): string[] {
+  const names = LOOPBACK.has(host) ? ['localhost', '127.0.0.1', '[::1]'] : [host];
+  return names.map(
+    (name) => `http://${name.includes(':') && !name.startsWith('[') ? `[${name}]` : name}:${port}`,
+  );
+}
+
+/**
+ * The origins whose pages may call the API: the setting, or else this server by its every name
+ * (the app it serves may be opened at one and sent to another by discovery), the addresses the app
+ * was built with, and the phone apps.
  */
 export function allowedOrigins(
   settings: ServerSettings,
@@ -21,11 +34,8 @@ export function allowedOrigins(
   discoveryBaseUrl: string,
 ): Set<string> {
   if (settings.corsOrigins) return new Set(settings.corsOrigins);
-  const hosts = settings.host === 'localhost' ? ['localhost', '127.0.0.1', '[::1]'] : [settings.host];
   return new Set([
-    ...hosts.map(
-      (host) => `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`,
-    ),
+    ...ownOrigins(settings.host, port),
     ...[
       discoveryBaseUrl,
       settings.paymentBaseUrl,
