@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import type { Profile } from '@contract/api-records';
 import { alertTitled, screen, seedStorage, toastWith } from './support/app';
+import { workerHoldsApp } from '../scripts/worker-cache.mjs';
 import { overlays } from './support/overlays';
 import { expect, test } from './support/test';
 
@@ -37,25 +38,17 @@ async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-/** Opens the app and waits until its worker controls the page and holds the start-up files. */
+/** Opens the app and waits until its worker controls the page and holds the whole shell. */
 async function installWorker(
   page: Page,
   firstScreen: 'page-home' | 'page-shop' = 'page-home',
 ): Promise<void> {
   await page.goto('/');
   await expect(screen(page, firstScreen)).toBeVisible();
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.scriptURL.endsWith('/ngsw-worker.js') ?? false,
-    null,
-    { timeout: 20_000 },
+  await workerHoldsApp(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    /\/ngsw-worker\.js$/,
   );
-  const main = await page.evaluate(
-    () => document.querySelector<HTMLScriptElement>('script[src^="main-"]')?.getAttribute('src') ?? '',
-  );
-  expect(main).not.toBe('');
-  await expect
-    .poll(() => cachedPaths(page), { timeout: 20_000 })
-    .toEqual(expect.arrayContaining(['/index.html', `/${main}`]));
 }
 
 /** The responses of the page's next load, by URL path. */
@@ -173,6 +166,8 @@ test.describe('the service worker', () => {
     const answers = await responsesOfReload(page);
     await expect(screen(page, 'page-shop').locator('ion-card img').first()).toBeVisible();
     expect([...answers.keys()].some((path) => path.startsWith('/server/route/'))).toBe(true);
+    // The discovery document, as the retry after an unreachable server fetches it.
+    expect(await page.evaluate(async () => (await fetch('discovery.json')).ok)).toBe(true);
     // A payment page is the server's, not the app's shell in its place.
     const payment = await page.goto('/pay/no-such-order');
     expect(payment?.status()).toBe(404);

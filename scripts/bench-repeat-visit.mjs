@@ -2,8 +2,6 @@
 // first visit holds the app, which is how a shopper who keeps the store on the home screen starts.
 import { workerHoldsApp } from './worker-cache.mjs';
 
-const SETTLE_MS = 2000;
-
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -23,15 +21,12 @@ export async function measureRepeatVisit(browser, { origin, runs, profile, selec
           JSON.stringify(profile),
         );
       }
+      const first = await context.newPage();
+      await first.goto(origin + '/');
+      await first.locator(selector).first().waitFor({ state: 'visible' });
+      await workerHoldsApp(first);
+      await first.close();
       const page = await context.newPage();
-      await page.goto(origin + '/');
-      await page.locator(selector).first().waitFor({ state: 'visible' });
-      await workerHoldsApp(page);
-      // Chromium sends a navigation that follows the install at once past the worker; the guard
-      // below sees to it that the measured visit went through it.
-      await page.waitForTimeout(SETTLE_MS);
-      // Away and back in the same tab: a context left without pages would drop its worker.
-      await page.goto('about:blank');
       await page.goto(origin + '/');
       await page.locator(selector).first().waitFor({ state: 'visible' });
       const [viaWorker, time] = await page.evaluate(() => [
