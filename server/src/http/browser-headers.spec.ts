@@ -220,7 +220,6 @@ describe("the app page's Content-Security-Policy", () => {
       'https://velarim.test',
       own,
       `http://localhost:${port}`,
-      `http://[::1]:${port}`,
     ]);
     expect(directive(policy, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'img.velarim.test:8443']));
   });

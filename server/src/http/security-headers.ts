@@ -39,7 +39,9 @@ export interface AppPageSources {
  * hashes, so that an injected one never runs); styles stay inline, as Ionic sets them so.
  */
 export function appPagePolicy(html: string, sources: AppPageSources): string {
-  const list = (...items: readonly string[]) => [...new Set(items)].join(' ');
+  // A CSP source cannot name an IPv6 address; the browser would only warn about it and skip it.
+  const list = (...items: readonly string[]) =>
+    [...new Set(items)].filter((item) => !item.includes('[')).join(' ');
   return [
     "default-src 'self'",
     `script-src ${list("'self'", ...inlineScriptHashes(html))}`,

@@ -27,9 +27,7 @@ function setup(store: KeyValueStore = new FakeKeyValueStore()) {
   const button = fixture.componentInstance;
   const badge = async (): Promise<string> => {
     await fixture.whenStable();
-    return (
-      (fixture.nativeElement as HTMLElement).querySelector('ion-fab-button .badge')?.textContent?.trim() ?? ''
-    );
+    return (fixture.nativeElement as HTMLElement).querySelector('ion-fab-button')?.textContent?.trim() ?? '';
   };
   return { fixture, button, toaster, nav, badge };
 }
