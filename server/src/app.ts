@@ -31,6 +31,7 @@ function addressesFor(app: AppContext, port: number): Addresses {
         ...[settings.clientBaseUrl, settings.clientDiscoveryUrl, discoveryBaseUrl].map(origin),
         // A base URL that discovery handed out and the app stored may name this server otherwise.
         ...ownOrigins(settings.host, port),
+        ...settings.apiOrigins,
       ],
       img: [settings.clientImageHost],
     },

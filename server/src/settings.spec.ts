@@ -32,6 +32,7 @@ describe('loadSettings', () => {
       clientBaseUrl: DEFAULT_SETTINGS.baseUrl,
       clientDiscoveryUrl: DEFAULT_SETTINGS.discoveryUrl,
       clientImageHost: DEFAULT_SETTINGS.imageHost,
+      apiOrigins: [],
     });
   });
 
@@ -95,6 +96,11 @@ describe('loadSettings', () => {
       expected: { corsOrigins: ['https://shop.example', 'capacitor://localhost', 'http://[::1]:4200'] },
     },
     {
+      description: 'the further API origins',
+      env: { VELARIM_API_ORIGINS: 'https://api2.velarim.test,http://10.0.2.2:8100' },
+      expected: { apiOrigins: ['https://api2.velarim.test', 'http://10.0.2.2:8100'] },
+    },
+    {
       description: 'the bounds on connections and their timing',
       env: {
         VELARIM_MAX_CONNECTIONS: '50',
@@ -145,6 +151,7 @@ describe('loadSettings', () => {
     // Each of these goes into a response header, where a ";" would add a directive of its own.
     { description: 'a CORS origin with a path', env: { VELARIM_CORS_ORIGINS: 'https://shop.example/app' } },
     { description: 'a CORS wildcard', env: { VELARIM_CORS_ORIGINS: '*' } },
+    { description: 'an API origin of the phone apps', env: { VELARIM_API_ORIGINS: 'capacitor://localhost' } },
     {
       description: 'an image host with a directive',
       env: { VELARIM_IMAGE_HOST: "x; script-src 'unsafe-inline'" },

@@ -54,6 +54,8 @@ export interface ServerSettings {
   readonly clientBaseUrl: string;
   readonly clientDiscoveryUrl: string;
   readonly clientImageHost: string;
+  /** Further API origins the app page may reach: those a discovery document elsewhere may name. */
+  readonly apiOrigins: readonly string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -103,15 +105,14 @@ function readBaseUrl(name: string, text: string | undefined): string | null {
 
 // A scheme and a host with an optional port, nothing else: it goes into a response header as it is.
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/;
+const WEB_ORIGIN = /^https?:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/;
 
-function readOrigins(text: string | undefined): readonly string[] | null {
+function readOrigins(name: string, text: string | undefined, scheme = ORIGIN): readonly string[] | null {
   if (text === undefined || text.trim() === '') return null;
   const origins = text.split(/[\s,]+/).filter((origin) => origin !== '');
   for (const origin of origins) {
-    if (!ORIGIN.test(origin.toLowerCase())) {
-      throw new SettingsError(
-        `VELARIM_CORS_ORIGINS must list origins such as https://shop.example, not "${origin}"`,
-      );
+    if (!scheme.test(origin.toLowerCase())) {
+      throw new SettingsError(`${name} must list origins such as https://shop.example, not "${origin}"`);
     }
   }
   return Object.freeze(origins.map((origin) => origin.toLowerCase()));
@@ -195,7 +196,8 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     ),
     sessionIdleDays: readCount('VELARIM_SESSION_IDLE_DAYS', env['VELARIM_SESSION_IDLE_DAYS'], 90, 3650),
     sessionsPerUser: readCount('VELARIM_SESSIONS_PER_USER', env['VELARIM_SESSIONS_PER_USER'], 5, 100),
-    corsOrigins: readOrigins(env['VELARIM_CORS_ORIGINS']),
+    corsOrigins: readOrigins('VELARIM_CORS_ORIGINS', env['VELARIM_CORS_ORIGINS']),
+    apiOrigins: readOrigins('VELARIM_API_ORIGINS', env['VELARIM_API_ORIGINS'], WEB_ORIGIN) ?? [],
     maxConnections: readCount('VELARIM_MAX_CONNECTIONS', env['VELARIM_MAX_CONNECTIONS'], 1024, 1_000_000),
     ...readTimeouts(env),
     clientBaseUrl: readUrl('VELARIM_BASE_URL', env['VELARIM_BASE_URL'] || DEFAULT_SETTINGS.baseUrl),

@@ -34,6 +34,7 @@ beforeAll(async () => {
     VELARIM_BASE_URL: 'https://api.velarim.test/server/route/',
     VELARIM_DISCOVERY_URL: 'https://velarim.test/discovery.json',
     VELARIM_IMAGE_HOST: 'img.velarim.test:8443',
+    VELARIM_API_ORIGINS: 'https://elsewhere.velarim.test',
   });
   own = server.url;
   mkdirSync(join(server.dir, 'app'), { recursive: true });
@@ -211,7 +212,7 @@ describe("the app page's Content-Security-Policy", () => {
     },
   );
 
-  it('lets the page reach the API, discovery and picture hosts it was built with, and this server by its every name', async () => {
+  it('lets the page reach the API, discovery and picture hosts it was built with, this server by its every name, and the API origins listed', async () => {
     const policy = header(await server.raw('GET', '/'), 'content-security-policy');
     const port = new URL(own).port;
     expect(directive(policy, 'connect-src')).toEqual([
@@ -220,6 +221,7 @@ describe("the app page's Content-Security-Policy", () => {
       'https://velarim.test',
       own,
       `http://localhost:${port}`,
+      'https://elsewhere.velarim.test',
     ]);
     expect(directive(policy, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'img.velarim.test:8443']));
   });
