@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAt, recordSendTimes } from './support/fault-clock';
+import { answerAt, recordRequests } from './support/fault-clock';
 import {
   CELLS,
   CONNECTION_ERROR,
@@ -37,7 +37,7 @@ function expectedOverlays({ endpoint, fault }: FaultCell): Partial<OverlayRecord
     : ([] as Partial<OverlayRecord>[]);
   switch (fault.outcome) {
     case 'answered':
-      return [];
+      return (endpoint.answeredToasts ?? []).map(toast);
     case 'unreachable':
       return [toast(CONNECTION_ERROR), ...alert];
     case 'no-envelope':
@@ -52,14 +52,16 @@ async function runCell(cell: FaultCell, context: CellContext): Promise<void> {
   const { page, store } = context;
   const errors = watchForErrors(page);
   if (fault.delayMs !== undefined) await page.clock.install();
-  await page.addInitScript(recordSendTimes);
+  await page.addInitScript(recordRequests);
   await endpoint.arrange?.(context);
   const ordersBefore = await orderCount(store);
 
   const faulty: FaultSwitch = await injectFault(page, store.apiBase + endpoint.path, fault);
   await endpoint.reach(context);
   if (fault.delayMs !== undefined) {
-    await answerAt(page, await faulty.nextHeld(), fault.delayMs);
+    const taken = await answerAt(page, await faulty.nextHeld(), fault.delayMs);
+    // A late answer finds its request already dropped, so nothing of it can reach the screen.
+    expect(taken, 'the request was still open for its answer').toBe(fault.outcome === 'answered');
   }
 
   if (fault.outcome === 'answered') await endpoint.answered(context);
@@ -69,16 +71,19 @@ async function runCell(cell: FaultCell, context: CellContext): Promise<void> {
   const shown = expectedOverlays(cell);
   await expect.poll(() => overlays(page), 'the toasts and alerts, once each').toMatchObject(shown);
 
-  if (endpoint.placesOrders) {
+  const perCall = endpoint.ordersPerCall;
+  if (perCall !== undefined) {
     // One tap, one request: nothing sends it again behind the shopper's back.
     expect(faulty.hits).toBe(1);
-    expect(await orderCount(store)).toBe(ordersBefore + faulty.forwarded);
+    expect(await orderCount(store)).toBe(ordersBefore + faulty.forwarded * perCall);
   }
 
   await faulty.lift();
-  if (fault.outcome !== 'answered') await endpoint.goOn(context);
-  if (endpoint.placesOrders && endpoint.path === 'Data/Basket/add') {
-    expect(await orderCount(store)).toBe(ordersBefore + faulty.forwarded + 1);
+  const done = fault.outcome === 'answered' || (fault.outcome === 'wrong-shape' && endpoint.wrongShape.done);
+  if (!done) {
+    const ordersBeforeRetry = await orderCount(store);
+    await endpoint.goOn(context);
+    if (perCall !== undefined) expect(await orderCount(store)).toBe(ordersBeforeRetry + perCall);
   }
   expect(errors).toEqual([]);
 }

@@ -39,16 +39,24 @@ export interface Endpoint {
   readonly reach: Step;
   /** The screen once the answer has been taken. */
   readonly answered: Step;
+  /** The toasts that a call answered in full shows of itself. */
+  readonly answeredToasts?: readonly string[];
   /** The screen after a failed call: as it was before, usable. */
   readonly unanswered: Step;
-  /** The toasts of an "OK" answer whose Response is a text, and the screen after it. */
-  readonly wrongShape: { readonly toasts: readonly string[]; readonly check: Step };
+  /**
+   * The toasts of an "OK" answer whose Response is a text, the screen after it, and whether the
+   * screen took it as done, leaving nothing to try again.
+   */
+  readonly wrongShape: { readonly toasts: readonly string[]; readonly check: Step; readonly done?: true };
   /** With the fault gone, the way a shopper goes on: the retry, or the next tap, works. */
   readonly goOn: Step;
   /** The alert that follows every failure, after the toast where there is one. */
   readonly failureAlert?: string;
-  /** Whether a call may change the store's orders, so that each tap must place or pay at most once. */
-  readonly placesOrders?: boolean;
+  /**
+   * For the calls that a tap on an order's button sends: how many orders the store gains from one
+   * that reaches it. Each tap must send one request, never more.
+   */
+  readonly ordersPerCall?: 0 | 1;
 }
 
 /** Logs in as a guest through the API and stores the profile. */
@@ -369,9 +377,11 @@ export const ENDPOINTS: readonly Endpoint[] = [
       await payButton(page).click();
     },
     answered: orderPlaced,
+    answeredToasts: [ORDER_PLACED],
     unanswered: checkoutUnchanged,
     // The server said the order stands; it names no payment page, so none opens.
     wrongShape: {
+      done: true,
       toasts: [ORDER_PLACED],
       check: async ({ page }) => {
         await expect(checkout(page)).toHaveCount(0);
@@ -383,7 +393,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
       await payButton(cell.page).click();
       await orderPlaced(cell);
     },
-    placesOrders: true,
+    ordersPerCall: 1,
   },
   {
     path: 'Data/Basket/getAll',
@@ -442,7 +452,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
       await orderPayButton(page).click();
       await expect.poll(async () => (await externalOpenings(page)).length).toBe(1);
     },
-    placesOrders: true,
+    ordersPerCall: 0,
   },
 ];
 

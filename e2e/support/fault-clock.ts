@@ -3,21 +3,24 @@ import type { HeldRequest } from './fault-injection';
 
 declare global {
   interface Window {
-    __e2eSentAt?: Record<string, number>;
+    __e2eRequests?: Record<string, { sentAt: number; dropped: boolean }>;
   }
 }
 
 /**
  * Runs in the page before the app: notes, in the page's own (possibly faked) time, when each
- * address was last fetched, so that an answer can be handed over a set time after its request.
+ * address was last fetched, and whether the page has aborted that request since, so that an
+ * answer can be handed over a set time after its request, and a dropped one told apart.
  */
-export function recordSendTimes(): void {
-  const sentAt: Record<string, number> = {};
-  Object.defineProperty(window, '__e2eSentAt', { value: sentAt });
+export function recordRequests(): void {
+  const requests: Record<string, { sentAt: number; dropped: boolean }> = {};
+  Object.defineProperty(window, '__e2eRequests', { value: requests });
   const original = window.fetch;
   window.fetch = function (input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    sentAt[url] = performance.now();
+    const record = { sentAt: performance.now(), dropped: false };
+    requests[url] = record;
+    init?.signal?.addEventListener('abort', () => (record.dropped = true));
     return original.call(this, input, init);
   };
 }
@@ -55,8 +58,9 @@ function drainTasks(page: Page): Promise<void> {
  * stops and runs on to that moment, firing every timer due on the way (the client's time-out
  * included); the answer goes in, the page takes it (or has dropped the request), and the clock
  * runs one more second, so that a time-out still pending would fire. Then time flows again.
+ * Tells whether the request was still open when the answer came, rather than dropped by the page.
  */
-export async function answerAt(page: Page, held: HeldRequest, delayMs: number): Promise<void> {
+export async function answerAt(page: Page, held: HeldRequest, delayMs: number): Promise<boolean> {
   const ended = new Promise<void>((resolve) => {
     const done = (request: Request): void => {
       if (request === held.request) resolve();
@@ -67,17 +71,20 @@ export async function answerAt(page: Page, held: HeldRequest, delayMs: number): 
   await pause(page);
   const url = held.request.url();
   const elapsed = await page.evaluate((address) => {
-    const sent = window.__e2eSentAt?.[address];
-    return sent === undefined ? null : performance.now() - sent;
+    const record = window.__e2eRequests?.[address];
+    return record === undefined ? null : performance.now() - record.sentAt;
   }, url);
   if (elapsed === null || elapsed >= delayMs) {
     throw new Error(`cannot answer ${url} ${delayMs} ms after it was sent (${elapsed} ms have passed)`);
   }
   await page.clock.runFor(Math.round(delayMs - elapsed));
+  // The client aborts a request it gives up on at once, inside its own timer.
+  const dropped = await page.evaluate((address) => window.__e2eRequests?.[address]?.dropped === true, url);
   // A request the client has dropped cannot be answered any more.
   await held.route.fulfill({ response: held.answer }).catch(() => undefined);
   await ended;
   await drainTasks(page);
   await page.clock.runFor(1000);
   await page.clock.resume();
+  return !dropped;
 }
