@@ -46,7 +46,8 @@ async function expectUsable(page: Page, item: DamagedStorageCase): Promise<void>
   await expect(home.locator('ion-card.category').first()).toBeVisible();
   if (item.key === '_basket') {
     const button = home.locator('ion-fab-button');
-    await expect(button).toHaveText(item.total ? String(item.total) : '');
+    if (item.total) await expect(button.locator('.badge')).toHaveText(String(item.total));
+    else await expect(button.locator('.badge')).toHaveCount(0);
     await button.click();
     if (item.reads?.length) {
       await expect(page.locator('ion-modal page-buy .entry')).toHaveCount(item.reads.length);
@@ -86,5 +87,7 @@ for (const item of DAMAGED_STORAGE_CASES) {
     // An unusable override must not send even the early request astray.
     expect(new Set(configUrls)).toEqual(new Set([`${baseURL}/server/route/${CONFIG_PATH}`]));
     expect(errors).toEqual([]);
+    // The cases' __proto__ members carry a "polluted" flag, which no plain object may inherit.
+    expect(await page.evaluate(() => 'polluted' in {})).toBe(false);
   });
 }
