@@ -88,6 +88,9 @@ async function runCell(cell: FaultCell, context: CellContext): Promise<void> {
   expect(errors).toEqual([]);
 }
 
+// A misspelt sample name would drop its cell from npm test unnoticed.
+const strays = SAMPLE.filter((name) => !CELLS.some((cell) => cell.name === name));
+if (strays.length > 0) throw new Error(`the sample names cells that do not exist: ${strays.join(', ')}`);
 const chosen = WHOLE_MATRIX ? CELLS : CELLS.filter((cell) => SAMPLE.includes(cell.name));
 
 for (const endpoint of ENDPOINTS) {

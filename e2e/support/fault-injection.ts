@@ -26,7 +26,7 @@ export interface Fault {
 }
 
 /** The message a refusal carries in a body sent with an error status; the client must not show it. */
-export const BODY_MESSAGE = 'پیام بدنه پاسخ خطا';
+const BODY_MESSAGE = 'پیام بدنه پاسخ خطا';
 
 const HTML_PAGE =
   '<!doctype html><html lang="en"><head><title>502</title></head><body><h1>Gateway</h1></body></html>';
