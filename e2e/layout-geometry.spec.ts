@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { openCategory, openCategoryHome } from './support/catalogue';
 import { screen } from './support/app';
+import { settled } from './support/checkout';
 import { pagerStarted } from './support/gestures';
 import { TOUR } from './support/screen-tour';
 import { expect, test } from './support/test';
@@ -173,6 +174,8 @@ for (const viewport of VIEWPORTS) {
         { tag: '@phones' },
         async ({ page, store }, testInfo) => {
           const root = await stop.open(page, store);
+          // A screen still sliding in may reach past the edge for a moment.
+          await settled(page);
           await shoot(page, testInfo, stop.name);
           expect(await faultsOf(root)).toEqual([]);
 
