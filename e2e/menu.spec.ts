@@ -1,4 +1,4 @@
-import { alertTitled, screen, snap } from './support/app';
+import { alertTitled, screen, snap, toastWith } from './support/app';
 import { openCategoryHome } from './support/catalogue';
 import { overlays, platformCalls } from './support/overlays';
 import { characterBoxes, chooseEntry, openMenu, readsLeftToRight } from './support/orders';
@@ -67,6 +67,20 @@ test('"اشتراک گذاری ولاریم" opens the share sheet with an empty
     .toEqual([{ service: 'shareSheet', method: 'share', args: [''] }]);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('without a share sheet the store address goes to the clipboard, and a toast says so', async ({
+  page,
+  store,
+  baseURL,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openCategoryHome(page, store);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await openMenu(page);
+  await chooseEntry(page, 'اشتراک گذاری ولاریم');
+  await expect(toastWith(page, 'نشانی فروشگاه کپی شد')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/`);
 });
 
 /** Each contact text with the runs that must read left to right as written. */
