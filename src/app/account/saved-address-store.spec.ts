@@ -5,6 +5,7 @@ import { LocalStringStore } from '@platform/local-string-store';
 import { STORAGE_PREFIX } from '@platform/storage-prefix';
 import { FakeStringStore } from '@platform/testing/fake-string-store';
 import { DAMAGED_BOOK_KEY, SavedAddress, SavedAddressStore } from './saved-address-store';
+import { useEmptyLocalStorage } from '@platform/testing/empty-local-storage';
 
 const home: SavedAddress = {
   cityId: 1,
@@ -138,14 +139,7 @@ describe('SavedAddressStore', () => {
       return TestBed.inject(SavedAddressStore);
     }
 
-    beforeEach(() => {
-      localStorage.clear();
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      localStorage.clear();
-      vi.restoreAllMocks();
-    });
+    useEmptyLocalStorage();
 
     it.each(casesOf('_userdata'))(
       'reads $description as its addresses, keeping the text aside as it was',

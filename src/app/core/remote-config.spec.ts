@@ -10,6 +10,7 @@ import {
   storedBaseUrl,
 } from './remote-config';
 import { casesOf } from './testing/damaged-storage-cases';
+import { useEmptyLocalStorage } from '@platform/testing/empty-local-storage';
 
 const utf8 = new TextEncoder();
 
@@ -131,14 +132,7 @@ describe('the stored base URL override', () => {
   const strings = new LocalStringStore();
   const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
 
-  beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  useEmptyLocalStorage();
 
   it.each(casesOf('_gitbase'))(
     'reads $description as the override it holds, keeping the text aside as it was',

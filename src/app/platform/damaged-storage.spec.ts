@@ -2,19 +2,13 @@ import { isIntactJson, keepStoredAside, keepStringAside } from './damaged-storag
 import { LocalKeyValueStore } from './local-key-value-store';
 import { LocalStringStore } from './local-string-store';
 import { STORAGE_PREFIX } from './storage-prefix';
+import { useEmptyLocalStorage } from './testing/empty-local-storage';
 
 const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
 const seed = (key: string, value: string): void => localStorage.setItem(STORAGE_PREFIX + key, value);
 
 describe('keeping a damaged value aside', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  useEmptyLocalStorage();
 
   const strings = new LocalStringStore();
   const structured = new LocalKeyValueStore();
