@@ -130,6 +130,10 @@ async function setup(options: Setup = {}) {
       titles: all('.entry .title'),
       answers: all('.entry .answers li'),
       counts: all('.entry .count'),
+      disabled: [...element.querySelectorAll('.entry ion-button.quantity')].map(
+        (button) =>
+          `${button.classList.contains('plus') ? '+' : '−'}${(button as HTMLIonButtonElement).disabled}`,
+      ),
       descriptions: [...element.querySelectorAll('.entry .descr')].map((e) => e.innerHTML),
       totals: all('.totals p'),
       form: element.querySelector('app-buyer-form') !== null,
@@ -236,6 +240,19 @@ describe('BuyPage', () => {
       expect((await view()).counts).toEqual(['1']);
       expect(storedBasket()?.[0].showDesc).toBe(false);
     });
+
+    it.each([
+      { count: 1, maxPurchaseCount: 3, disabled: ['+false', '−true'] },
+      { count: 2, maxPurchaseCount: 3, disabled: ['+false', '−false'] },
+      { count: 3, maxPurchaseCount: 3, disabled: ['+true', '−false'] },
+      { count: 1, maxPurchaseCount: 1, disabled: ['+true', '−true'] },
+    ])(
+      'shows + and − disabled at the limits: $count of $maxPurchaseCount',
+      async ({ count, maxPurchaseCount, disabled }) => {
+        const { view } = await setup({ basket: [product(1, { count, maxPurchaseCount })] });
+        expect((await view()).disabled).toEqual(disabled);
+      },
+    );
 
     it('shows a new count at once and the totals once its write has completed', async () => {
       const { page, view, store } = await setup({ basket: [product(1)] });

@@ -57,6 +57,9 @@ interface EntryView {
   readonly answers: readonly string[];
   readonly price: string;
   readonly count: unknown;
+  /** Whether "+" and "−" would change the count; at the limits they show as disabled. */
+  readonly canRaise: boolean;
+  readonly canLower: boolean;
   readonly showDesc: boolean;
   readonly descr: string;
 }
@@ -318,8 +321,8 @@ export class BuyPage implements OnInit {
   private async changeCount(index: number, step: 1 | -1): Promise<void> {
     const entry = this.bask()[index];
     if (!entry) return;
+    if (!canStep(entry, step)) return;
     const count = Number(entry.count) + step;
-    if (!(count >= 1 && count <= Number(entry.maxPurchaseCount))) return;
     this.replaceEntry(index, (current) => ({ ...current, count }));
     try {
       await this.basket.rewrite(this.bask());
@@ -334,6 +337,12 @@ export class BuyPage implements OnInit {
   }
 }
 
+/** Whether one step keeps the count within 1 and the entry's limit. */
+function canStep(entry: BasketEntry, step: 1 | -1): boolean {
+  const count = Number(entry.count) + step;
+  return count >= 1 && count <= Number(entry.maxPurchaseCount);
+}
+
 function entryView(entry: BasketEntry): EntryView {
   const attributes: unknown = entry.attributes;
   return {
@@ -343,6 +352,8 @@ function entryView(entry: BasketEntry): EntryView {
       : [],
     price: formatAmount(Number(entry.value)),
     count: entry.count,
+    canRaise: canStep(entry, 1),
+    canLower: canStep(entry, -1),
     showDesc: entry.showDesc === true,
     descr: text(entry.descr),
   };
