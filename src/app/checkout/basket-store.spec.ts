@@ -6,6 +6,7 @@ import { casesOf } from '@core/testing/damaged-storage-cases';
 import { LocalKeyValueStore } from '@platform/local-key-value-store';
 import { STORAGE_PREFIX } from '@platform/storage-prefix';
 import { BasketStore, DAMAGED_BASKET_KEY, basketTotal, isBasketEmpty } from './basket-store';
+import { useEmptyLocalStorage } from '@platform/testing/empty-local-storage';
 
 /** Only the fields these tests tell apart; the store keeps whatever else an entry holds. */
 const entry = (id: number, value: number, extra: Partial<BasketEntry> = {}): BasketEntry =>
@@ -122,11 +123,7 @@ describe('BasketStore with a damaged basket', () => {
   const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
   const seed = (value: string): void => localStorage.setItem(`${STORAGE_PREFIX}_basket`, value);
 
-  beforeEach(() => localStorage.clear());
-  afterEach(() => {
-    localStorage.clear();
-    vi.restoreAllMocks();
-  });
+  useEmptyLocalStorage();
 
   it.each(casesOf('_basket'))(
     'reads $description as what can be ordered, keeping the text aside as it was',

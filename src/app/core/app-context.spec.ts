@@ -8,6 +8,7 @@ import { requestHeaders } from './api-client';
 import { AppContext } from './app-context';
 import { casesOf } from './testing/damaged-storage-cases';
 import { SETTINGS } from './settings';
+import { useEmptyLocalStorage } from '@platform/testing/empty-local-storage';
 
 const PROFILE: Profile = { token: 'secret-session-token', phone: '09120000000', displayName: 'کاربر' };
 
@@ -171,11 +172,7 @@ describe('AppContext', () => {
     const text = (key: string): string | null => localStorage.getItem(STORAGE_PREFIX + key);
     const GUEST: Profile = { token: 'new-token', phone: '0', displayName: 'مهمان' };
 
-    beforeEach(() => {
-      localStorage.clear();
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    });
-    afterEach(() => localStorage.clear());
+    useEmptyLocalStorage();
 
     it.each(casesOf('_profile'))(
       'reads $description as the login it holds, keeping the text aside as it was',
