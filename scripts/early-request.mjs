@@ -3,9 +3,6 @@
 import { tsImport } from 'tsx/esm/api';
 import { settingsFromEnv } from './settings-env.mjs';
 
-/** What the HTTP client adds to every request that names no Accept header of its own. */
-const HTTP_CLIENT_ACCEPT = 'application/json, text/plain, */*';
-
 const load = (file) => tsImport(new URL(file, import.meta.url).href, import.meta.url);
 
 /**
@@ -37,7 +34,7 @@ if(t(/iPhone|iPod|iPad/i)||t(/Macintosh/i)&&matchMedia("(any-pointer:coarse)").m
 if(t(/iPhone/i))o="iphone";if(t(/Windows/i))o="windows";
 var h=[["Content-Type","application/json; charset=UTF-8"],["appVersion",${text(APP_VERSION)}],["deviceOs",o]];
 if(p!==null&&typeof p==="object"&&typeof p.token==="string"&&p.token!=="")h.push(["token",p.token]);
-var i={},b="{}",c=new AbortController();h.forEach(function(x){i[x[0]]=x[1]});i.Accept=${text(HTTP_CLIENT_ACCEPT)};
+var i={},b="{}",c=new AbortController();h.forEach(function(x){i[x[0]]=x[1]});
 var s=performance.now(),r=fetch(u,{method:"POST",headers:i,body:b,signal:c.signal});r.catch(function(){});
 w[${text(early.EARLY_REQUEST_GLOBAL)}]={url:u,headers:h,body:b,sentAt:s,response:r,abort:function(){c.abort()}}}catch(e){}})();`;
 }

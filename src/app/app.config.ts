@@ -1,5 +1,4 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
 import { provideBackNavigation } from '@core/back-navigation';
@@ -11,7 +10,6 @@ import { SETTINGS } from '@core/settings';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     provideIonic({
       // Nav parameters reach signal inputs only with this on.
       useSetInputAPI: true,

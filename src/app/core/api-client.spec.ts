@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { KeyValueStore } from '@platform/key-value-store';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';
@@ -16,10 +14,12 @@ import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { BusyIndicator } from './busy-indicator';
 import { EARLY_REQUEST_GLOBAL, EARLY_REQUEST_PATH, EarlyRequest } from './early-request';
+import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
 import { EventLog } from './testing/event-log';
 import { FakeBusyIndicator } from './testing/fake-busy-indicator';
+import { FakeFetch, FakeFetchRequest } from './testing/fake-fetch';
 import { FakeToaster } from './testing/fake-toaster';
 
 const PROFILE: Profile = { token: 'tok-123', phone: '09120000000', displayName: 'کاربر' };
@@ -38,17 +38,17 @@ function setup({ platform = ['android'], profile, toaster, busy }: Setup = {}) {
   const fakeBusy = new FakeBusyIndicator(log);
   const store = new FakeKeyValueStore();
   if (profile !== undefined) store.values.set('_profile', profile);
+  const fetcher = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: HTTP_FETCH, useValue: fetcher.fetch },
       { provide: Toaster, useValue: toaster ?? fakeToaster },
       { provide: BusyIndicator, useValue: busy ?? fakeBusy },
       { provide: KeyValueStore, useValue: store },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
     ],
   });
-  activeHttp = TestBed.inject(HttpTestingController);
+  activeHttp = fetcher;
   return {
     api: TestBed.inject(ApiClient),
     context: TestBed.inject(AppContext),
@@ -80,12 +80,12 @@ function watch<T>(log: EventLog, request: Promise<T>) {
   return { outcome, settled };
 }
 
-async function sentTo(http: HttpTestingController, path: string): Promise<TestRequest> {
+async function sentTo(http: FakeFetch, path: string): Promise<FakeFetchRequest> {
   await flush();
   return http.expectOne(SETTINGS.baseUrl + path);
 }
 
-let activeHttp: HttpTestingController | undefined;
+let activeHttp: FakeFetch | undefined;
 
 afterEach(() => {
   // Every request a test made must have been answered: none may be left running.
@@ -236,7 +236,7 @@ describe('ApiClient.post', () => {
   describe('no usable answer', () => {
     const cases: {
       description: string;
-      answer: (request: TestRequest) => void;
+      answer: (request: FakeFetchRequest) => void;
       err: (err: unknown) => boolean;
     }[] = [
       {
@@ -251,7 +251,7 @@ describe('ApiClient.post', () => {
       },
       {
         description: 'no connection',
-        answer: (r) => r.error(new ProgressEvent('error')),
+        answer: (r) => r.error(),
         err: (err) => (err as { status?: number }).status === 0,
       },
       {
@@ -521,7 +521,7 @@ describe('ApiClient.post taking over the early configuration request', () => {
       description: 'an HTTP status of 503',
       response: () => new Response('busy', { status: 503, statusText: 'Service Unavailable' }),
       failure: (failure) =>
-        failure.type === '!200' && failure.err instanceof HttpErrorResponse && failure.err.status === 503,
+        failure.type === '!200' && failure.err instanceof HttpStatusError && failure.err.status === 503,
       toasts: [CONNECTION_ERROR_MESSAGE],
     },
     {
@@ -627,17 +627,17 @@ describe('ApiClient.getGitBase', () => {
   it.each([
     {
       description: 'a transport error',
-      answer: (r: TestRequest) => r.error(new ProgressEvent('error')),
+      answer: (r: FakeFetchRequest) => r.error(),
       err: (err: unknown) => (err as { status?: number }).status === 0,
     },
     {
       description: 'an HTTP status of 404',
-      answer: (r: TestRequest) => r.flush('missing', { status: 404, statusText: 'Not Found' }),
+      answer: (r: FakeFetchRequest) => r.flush('missing', { status: 404, statusText: 'Not Found' }),
       err: (err: unknown) => (err as { status?: number }).status === 404,
     },
     {
       description: 'a document that is not JSON',
-      answer: (r: TestRequest) => r.flush('<html></html>'),
+      answer: (r: FakeFetchRequest) => r.flush('<html></html>'),
       err: (err: unknown) => err instanceof SyntaxError,
     },
   ])('rejects with $description, showing nothing', async ({ answer, err }) => {

@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import type { Subscription } from 'rxjs';
 import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from '@contract/api-records';
 import { AppContext } from './app-context';
@@ -8,6 +6,7 @@ import { ignore } from './ignore';
 import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';
 import { EarlyRequest, takeEarlyRequest } from './early-request';
+import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
 
@@ -65,7 +64,7 @@ type Outcome = { ok: true; response: unknown } | { ok: false; failure: ApiFailur
 /** The one way to the store's server: headers, busy indicator, time-out, envelope and failure toasts. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(HTTP_FETCH);
   private readonly context = inject(AppContext);
   private readonly busy = inject(BusyIndicator);
   private readonly toaster = inject(Toaster);
@@ -84,7 +83,7 @@ export class ApiClient {
     const early = takeEarlyRequest(url, sent, text);
     // An indicator that fails to show must neither hold up the request nor surface as an unhandled error.
     const indicator = this.busy.show().catch(() => undefined);
-    const outcome = await this.send(url, text, new HttpHeaders(Object.fromEntries(sent)), early);
+    const outcome = await this.send(url, text, sent, early);
 
     await dismiss(indicator);
     if (outcome.ok) return outcome.response as ResponseOf<P>;
@@ -93,36 +92,36 @@ export class ApiClient {
   }
 
   /** The base URL discovery document, parsed; a plain GET that shows nothing to the user. */
-  getGitBase(): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      this.http.get(SETTINGS.discoveryUrl, { responseType: 'text' }).subscribe({
-        next: (text) => {
-          try {
-            resolve(JSON.parse(text));
-          } catch (error) {
-            reject(error);
-          }
-        },
-        error: reject,
-      });
+  async getGitBase(): Promise<unknown> {
+    const url = SETTINGS.discoveryUrl;
+    const response = await this.fetch(url).catch((error: unknown) => {
+      throw noAnswer(url, error);
     });
+    const text = await response.text();
+    if (!response.ok) throw statusError(response, text, url);
+    return JSON.parse(text) as unknown;
   }
 
   /**
    * Takes the early request's answer when there is one; without an answer at all, it sends anew.
    * Each request's time-out counts from the moment it left, the early one's from index.html.
    */
-  private send(url: string, body: string, headers: HttpHeaders, early?: EarlyRequest): Promise<Outcome> {
+  private send(
+    url: string,
+    body: string,
+    headers: [string, string][],
+    early?: EarlyRequest,
+  ): Promise<Outcome> {
     return new Promise((resolve) => {
-      let subscription: Subscription | undefined;
+      let sending: AbortController | undefined;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const startClock = (ms: number): void => {
         clearTimeout(timer);
         timer = setTimeout(() => {
-          // Aborting and unsubscribing end the request, so a late answer never reaches this promise.
+          // Aborting ends the request, so a late answer never reaches this promise.
           early?.abort();
-          subscription?.unsubscribe();
+          sending?.abort();
           transportFailure(new RequestTimeoutError());
         }, ms);
       };
@@ -144,25 +143,25 @@ export class ApiClient {
         }
         settle(readEnvelope(answer));
       };
+      const read = (response: Response): Promise<void> =>
+        response.text().then((text) => {
+          if (response.ok) answered(text);
+          else transportFailure(statusError(response, text, url));
+        });
       const sendAnew = (): void => {
         if (settled) return;
         startClock(REQUEST_TIMEOUT_MS);
-        subscription = this.http.post(url, body, { headers, responseType: 'text' }).subscribe({
-          next: answered,
-          error: (error: unknown) => transportFailure(error),
-        });
+        sending = new AbortController();
+        this.fetch(url, { method: 'POST', headers, body, signal: sending.signal })
+          .then(read)
+          .catch((error: unknown) => transportFailure(noAnswer(url, error)));
       };
       if (!early) {
         sendAnew();
         return;
       }
       startClock(timeLeft(early));
-      early.response
-        .then(async (response) => ({ response, text: await response.text() }))
-        .then(({ response, text }) => {
-          if (response.ok) answered(text);
-          else transportFailure(httpError(response, text, url));
-        }, sendAnew);
+      early.response.then(read, sendAnew).catch((error: unknown) => transportFailure(noAnswer(url, error)));
     });
   }
 
@@ -179,14 +178,16 @@ function timeLeft(early: EarlyRequest): number {
   return Math.min(REQUEST_TIMEOUT_MS, Math.max(0, REQUEST_TIMEOUT_MS - (performance.now() - sentAt)));
 }
 
-/** The failure that the HTTP client reports for the same status, so that callers see one kind. */
-function httpError(response: Response, text: string, url: string): HttpErrorResponse {
-  return new HttpErrorResponse({
-    error: text,
-    status: response.status,
-    statusText: response.statusText,
-    url: response.url || url,
-  });
+/** The failure of an answer with a status other than 2xx. */
+function statusError(response: Response, text: string, url: string): HttpStatusError {
+  return new HttpStatusError(response.status, response.statusText, response.url || url, text);
+}
+
+/** The failure of a request that got no answer (no connection, refused, cut off, aborted). */
+function noAnswer(url: string, cause: unknown): HttpStatusError {
+  const failure = new HttpStatusError(0, '', url);
+  failure.cause = cause;
+  return failure;
 }
 
 function readEnvelope(answer: unknown): Outcome {

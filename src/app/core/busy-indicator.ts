@@ -1,35 +1,51 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { ignore } from './ignore';
+import { StartupOutcome } from './start-up-outcome';
+
+const loadController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
 
 export interface BusyHandle {
   /** Closes the indicator; resolves once it is gone. */
   dismiss(): Promise<void>;
 }
 
-/** A busy indicator in the platform's default look, one per call. */
+/**
+ * A busy indicator in the platform's default look, one per call. While the splash is up it stands
+ * in for the indicator, so Ionic's loading code comes only once the splash leaves: the
+ * configuration request under it must not fetch code that the first screen waits behind.
+ */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly uncovered = inject(StartupOutcome).uncovered;
+  private controller?: ReturnType<typeof loadController>;
 
   async show(): Promise<BusyHandle> {
     let closing = false;
-    // Without the fade in and out, the indicator is gone the moment the answer is in: nothing waits
-    // for an animation, and no fading backdrop lingers over the next screen or swallows its taps.
-    const loading = this.loadings.create({ animated: false });
-    // An answer that beats the indicator's entrance never shows it at all, rather than flashing it.
-    const presented = loading.then(async (indicator) => {
+    let started = false;
+    const presented = this.uncovered.then(async () => {
+      if (closing) return undefined;
+      started = true;
+      this.controller ??= loadController();
+      // Without the fade in and out, the indicator is gone the moment the answer is in: nothing
+      // waits for an animation, and no fading backdrop lingers over the next screen or swallows
+      // its taps.
+      const indicator = await this.injector.get(await this.controller).create({ animated: false });
+      // An answer that beats the indicator's entrance never shows it at all, rather than flashing it.
       if (closing) {
         indicator.remove();
-        return false;
+        return undefined;
       }
       await indicator.present();
-      return true;
+      return indicator;
     });
+    // A failure here reaches the caller through dismiss, if it waits for one at all.
+    presented.catch(ignore);
     return {
       dismiss: async () => {
         closing = true;
-        const [indicator, shown] = await Promise.all([loading, presented]);
-        if (shown) await indicator.dismiss();
+        if (!started) return;
+        await (await presented)?.dismiss();
       },
     };
   }

@@ -1,23 +1,29 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/core/components';
 
-/** The app's one kind of toast: a short message at the top of the screen for 3000 ms. */
+const loadController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+
+/**
+ * The app's one kind of toast: a short message at the top of the screen for 3000 ms. Ionic's toast
+ * code loads with the first toast: the start-up shows none, and its first screen must not share
+ * the network with that code.
+ */
 @Injectable({ providedIn: 'root' })
 export class Toaster {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller?: ReturnType<typeof loadController>;
 
   /** Shows the message; resolves once the toast is on screen. */
-  async show(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
+  show(message: string): Promise<void> {
+    return this.present({ message, duration: 3000, position: 'top' });
   }
 
   /**
    * Shows the message with one action, until the shopper takes it or closes the toast: news that
    * asks for a choice must not vanish after 3000 ms.
    */
-  async offer(message: string, action: string, run: () => void): Promise<void> {
-    const toast = await this.toasts.create({
+  offer(message: string, action: string, run: () => void): Promise<void> {
+    return this.present({
       message,
       position: 'top',
       buttons: [
@@ -25,6 +31,12 @@ export class Toaster {
         { text: 'بستن', role: 'cancel' },
       ],
     });
+  }
+
+  private async present(options: ToastOptions): Promise<void> {
+    this.controller ??= loadController();
+    const toasts = this.injector.get(await this.controller);
+    const toast = await toasts.create(options);
     await toast.present();
   }
 }
