@@ -23,6 +23,7 @@ import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';
 import { SETTINGS } from './settings';
+import { MenuPresence } from './menu-presence';
 import { StartupOutcome } from './start-up-outcome';
 import { FirstPaint } from './first-paint';
 import { FakeApiClient, FakeAppNav, FakeFirstPaint, FakeToaster, TRANSPORT_FAILURE } from './testing';
@@ -575,10 +576,21 @@ describe('AppRoot side menu', () => {
     expect(app.fixture.nativeElement.querySelector('app-side-menu')).toBeNull();
   });
 
-  it('hosts the side menu over its navigation stack once the browser is idle', async () => {
+  it('leaves the side menu out on a first screen without a menu button', async () => {
     const app = await start();
     await app.requested();
     await app.answer(await configOf());
+    await TestBed.inject(StartupOutcome).reached;
+    await new Promise((idle) => requestIdleCallback(idle));
+    app.fixture.detectChanges();
+    expect(app.fixture.nativeElement.querySelector('app-side-menu')).toBeNull();
+  });
+
+  it('hosts the side menu over its navigation stack once a screen with a menu button has come', async () => {
+    const app = await start();
+    await app.requested();
+    await app.answer(await configOf());
+    TestBed.inject(MenuPresence).want();
     const menu = await vi.waitFor(() => {
       app.fixture.detectChanges();
       const found: HTMLIonMenuElement | null = app.fixture.nativeElement.querySelector('ion-menu');

@@ -24,6 +24,7 @@ import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { FirstPaint } from './first-paint';
+import { defineFirstScreenParts } from './first-screen-parts';
 import {
   discoveredBaseUrl,
   isNewerVersion,
@@ -32,6 +33,7 @@ import {
   storedBaseUrl,
 } from './remote-config';
 import { SideMenu } from './side-menu';
+import { MenuPresence } from './menu-presence';
 import { StartupOutcome } from './start-up-outcome';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
@@ -86,6 +88,7 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = this.firstScreen.asReadonly();
   /** Whether the first screen's picture is on display; the side menu's code waits for it. */
   protected readonly firstScreenShown = signal(false);
+  protected readonly menuWanted = inject(MenuPresence).wanted;
 
   constructor() {
     const root = this.document.documentElement;
@@ -94,6 +97,7 @@ export class AppRoot implements AfterViewInit {
     // Once defined, ion-app fetches its touch, keyboard and focus helpers, each a file of its
     // own; before the first screen is drawn they would only share the network with it.
     void this.outcome.reached.then(defineIonApp);
+    defineFirstScreenParts();
     void this.initializeApp();
   }
 
@@ -215,6 +219,7 @@ export class AppRoot implements AfterViewInit {
   private hideSplashOnce(): void {
     if (this.splashHidden) return;
     this.splashHidden = true;
+    this.outcome.splashLeaving();
     this.shell.hideSplash().catch(ignore);
   }
 

@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { MenuPresence } from '../menu-presence';
 import { StoreHeader } from './store-header';
 
 /**
@@ -48,6 +49,8 @@ describe('StoreHeader', () => {
     const { shown } = await render(pushed);
     expect(shown('ion-menu-button')).toBe(menu);
     expect(shown('ion-back-button')).toBe(back);
+    // Either way the menu is one tap or one pop away, so its code must be on its way.
+    expect(TestBed.inject(MenuPresence).wanted()).toBe(true);
   });
 
   it('shows the store name and the logo on a button', async () => {

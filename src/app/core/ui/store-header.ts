@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuPresence } from '../menu-presence';
 import { BackButton } from './back-button';
 
 /**
@@ -24,4 +25,8 @@ import { BackButton } from './back-button';
 })
 export class StoreHeader {
   readonly title = input('ولاریم');
+
+  constructor() {
+    inject(MenuPresence).want();
+  }
 }
