@@ -65,7 +65,9 @@ async function responsesOfReload(page: Page): Promise<Map<string, Response>> {
 }
 
 test.describe('the web manifest', () => {
-  test('is Persian, right to left, in the brand colours, and linked from the page', async ({ page }) => {
+  test('is Persian, right to left, in the brand colours, and linked from the page once it shows', async ({
+    page,
+  }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBe('manifest.webmanifest');
@@ -146,11 +148,10 @@ test.describe('the service worker', () => {
     await installWorker(page);
     const answers = await responsesOfReload(page);
     const shell = [...answers.entries()].filter(
-      ([path]) =>
-        path === '/' || /^\/(main|styles)-[\w-]+\.(js|css)$/.test(path) || path.startsWith('/media/'),
+      ([path]) => path === '/' || /^\/main-[\w-]+\.js$/.test(path) || path.startsWith('/media/'),
     );
     expect(shell.map(([path]) => path)).toEqual(
-      expect.arrayContaining(['/', expect.stringMatching(/^\/main-/), expect.stringMatching(/^\/styles-/)]),
+      expect.arrayContaining(['/', expect.stringMatching(/^\/main-/), expect.stringMatching(/^\/media\//)]),
     );
     for (const [path, response] of shell) expect(response.fromServiceWorker(), path).toBe(true);
   });

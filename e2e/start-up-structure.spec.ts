@@ -137,6 +137,29 @@ test.describe('the start-up', () => {
     expect([...log.code.values()].some((code) => defines(code, 'page-home'))).toBe(false);
   });
 
+  test('leaves the side menu, the toast and busy indicator code and the web manifest out of the intro', async ({
+    page,
+  }) => {
+    const manifests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'manifest') manifests.push(request.url());
+    });
+    const log = await logScripts(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
+    for (let idle = 0; idle < 2; idle++)
+      await page.evaluate(() => new Promise((idled) => requestIdleCallback(() => idled(undefined))));
+    const code = [...log.code.values()];
+    for (const selector of ['app-side-menu', 'ion-toast', 'ion-loading'])
+      expect(
+        code.some((text) => defines(text, selector) || text.includes(`"${selector}"`)),
+        selector,
+      ).toBe(false);
+    // The page links the manifest once the first screen is there, and only then may it be fetched.
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBe(0);
+  });
+
   test("leaves ion-app's touch, keyboard and focus helpers until the first picture is painted", async ({
     page,
   }) => {
@@ -216,6 +239,10 @@ test.describe('the configuration request', () => {
     const [request] = configuration.sent;
     expect(request.postData()).toBe('{}');
     expect(await request.headerValue('token')).toBeNull();
+    // The intro asks for no categories: a first start has no category home to come.
+    expect(
+      await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)),
+    ).not.toContainEqual(expect.stringContaining('Data/ShopCategory/getAll1'));
     expect((await request.response())?.status()).toBe(200);
   });
 
@@ -231,6 +258,25 @@ test.describe('the configuration request', () => {
     expect(configuration.beforeCode()).toBe(true);
     expect(configuration.sent).toHaveLength(1);
     expect(await configuration.sent[0].headerValue('token')).toBe(profile.token);
+  });
+
+  test("leaves beside the category home's first request on a warm start, which the screen then sends no more", async ({
+    page,
+    store,
+  }) => {
+    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
+    await seedStorage(page, { structured: { _profile: profile } });
+    const categories: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Data/ShopCategory/getAll1')) categories.push(request);
+    });
+    const configuration = await watchConfiguration(page);
+    await page.goto('/');
+    await expect(screen(page, 'page-shop').locator('ion-card.category').first()).toBeVisible();
+    expect(configuration.beforeCode()).toBe(true);
+    expect(categories).toHaveLength(1);
+    expect(categories[0].postData()).toBe('{"pId":null}');
+    expect(await categories[0].headerValue('token')).toBe(profile.token);
   });
 
   test('goes to the base URL that discovery stored, once', async ({ page, baseURL }) => {

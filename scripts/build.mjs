@@ -1,7 +1,7 @@
 // Production build with the VELARIM_* overrides of the deployment settings, whose index.html then
 // names every file of the first screen, so that the browser fetches them all at once.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { earlyRequestScript } from './early-request.mjs';
 import { defineArgument } from './settings-env.mjs';
@@ -34,6 +34,11 @@ const FIRST_PICTURES = {
   },
   shop: { href: 'assets/imgs/placeholder.jpg' },
 };
+/**
+ * The faces that each first screen sets text in besides FIRST_FACE: the category home's names are
+ * regular, and its face would otherwise be found only once that text is laid out.
+ */
+const FIRST_SCREEN_FACES = { home: [], shop: ['Vazirmatn-Regular-subset'] };
 
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
@@ -78,7 +83,12 @@ function firstScreen(screen) {
       );
     }
   }
-  return { modules: files, pictures: [picture] };
+  const faces = FIRST_SCREEN_FACES[screen].map((prefix) => {
+    const file = mediaFile(dir, prefix);
+    if (!file) throw new Error(`the build has no ${prefix} face for the "${screen}" screen`);
+    return file;
+  });
+  return { modules: files, pictures: [picture], faces };
 }
 
 // Which first screen comes is known only from the stored profile, so a line of script reads it
@@ -94,16 +104,18 @@ try{p=JSON.parse(localStorage.getItem(${JSON.stringify(PROFILE_KEY)})||"null")}c
 var f=p!==null&&typeof p==="object"?s.with:s.without;function l(r,h,a,x){var e=document.createElement("link");e.rel=r;e.href=h;
 if(a){e.as=a;e.fetchPriority="high"}for(var k in x)if(k!=="href")e.setAttribute(k,x[k]);document.head.appendChild(e)}
 f.pictures.forEach(function(x){l("preload",x.href,"image",x)});
+f.faces.forEach(function(h){l("preload",h,"font",{type:"font/woff2",crossorigin:""})});
 f.modules.concat(s.ionic).forEach(function(h){l("modulepreload",h)})})();`;
 links.push(`<script>${chooser}</script>`);
-// Angular loads the whole stylesheet after the first paint through an inline onload handler, which
-// the page's Content-Security-Policy refuses (it allows inline scripts by their hashes only, and a
-// handler has none); a script of its own does the same.
-const ASYNC_STYLESHEET_HANDLER = / onload="this\.media='all'"/g;
-html = html.replace(ASYNC_STYLESHEET_HANDLER, '');
-links.push(
-  `<script>document.querySelectorAll('link[rel="stylesheet"][media="print"]').forEach(function(l){function a(){l.media="all"}l.sheet?a():l.addEventListener("load",a)});</script>`,
-);
+// The whole stylesheet inside the page, where Angular would link it: as a file it was one more
+// request beside the first screen's, and the page with it still comes in its first round trip.
+const STYLESHEET = /<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/;
+const sheet = html.match(STYLESHEET);
+if (!sheet) throw new Error('index.html no longer links its stylesheet');
+const css = readFileSync(join(dir, sheet[1]), 'utf8');
+if (/<\/style/i.test(css)) throw new Error(`${sheet[1]} holds "</style", which would end its inline copy`);
+html = html.replace(sheet[0], () => `<style>${css}</style>`);
+rmSync(join(dir, sheet[1]));
 // The configuration request first of all: the first screen waits for its round trip.
 links.unshift(`<script>${await earlyRequestScript()}</script>`);
 

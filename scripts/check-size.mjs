@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { FIRST_SCREENS, entryScripts, firstScreenFiles, staticClosure } from './start-up-files.mjs';
 
-const LIMIT_KB = 160;
-const GOAL_KB = 140;
+// The start-up goal itself: the intro's code is well inside it, so a regression fails here first.
+const LIMIT_KB = 140;
 const FILE_LIMIT = 6;
 // Swiper's own layout class; the intro's template names only its elements.
 const SWIPER_CODE = 'swiper-wrapper';
@@ -64,7 +64,7 @@ for (const [when, screen] of Object.entries(FIRST_SCREENS)) {
   const swiper = all.filter((file) => readFileSync(join(dir, file), 'utf8').includes(SWIPER_CODE));
   if (swiper.length > 0) failures.push(`the intro waits for the pager's code (${swiper.join(', ')})`);
 }
-console.log(`budget for the intro: ${LIMIT_KB} kB gzip (goal ${GOAL_KB} kB) in at most ${FILE_LIMIT} files`);
+console.log(`budget for the intro: ${LIMIT_KB} kB gzip in at most ${FILE_LIMIT} files`);
 
 for (const failure of failures) console.error(failure);
 if (failures.length > 0) process.exit(1);

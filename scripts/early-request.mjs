@@ -1,5 +1,5 @@
-// The inline script that sends the configuration request from index.html, before the start-up
-// code has arrived, exactly as the API client would send it; the client then takes its answer.
+// The inline script that sends the start-up's requests from index.html, before the start-up code
+// has arrived, exactly as the API client would send them; the client then takes their answers.
 import { tsImport } from 'tsx/esm/api';
 import { settingsFromEnv } from './settings-env.mjs';
 
@@ -8,9 +8,11 @@ const load = (file) => tsImport(new URL(file, import.meta.url).href, import.meta
 /**
  * The script, for the built settings (`VELARIM_BASE_URL` or the shared default). It reads the
  * stored base URL override (only an http or https address, as the app takes it) and profile,
- * names the device as `deviceOsName` does from Ionic's platform tests, and leaves the request on
- * `window` for the API client. Inside the phone app the profile lives in native storage, which a
- * page script cannot read, so it sends nothing there.
+ * names the device as `deviceOsName` does from Ionic's platform tests, sends the configuration
+ * request and, with a stored profile (the category home comes first, as the build's screen
+ * chooser decides too), the category home's first request, and leaves both on `window` for the
+ * API client. Inside the phone app the profile lives in native storage, which a page script
+ * cannot read, so it sends nothing there.
  */
 export async function earlyRequestScript(env = process.env) {
   const [{ DEFAULT_SETTINGS }, { STORAGE_PREFIX }, { APP_VERSION }, early, { GITBASE_KEY }] =
@@ -27,14 +29,16 @@ export async function earlyRequestScript(env = process.env) {
   return `(function(){try{var w=window;
 if(w.androidBridge||w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)return;
 var g=localStorage.getItem(${text(STORAGE_PREFIX + GITBASE_KEY)}),u,p=null;
-try{if(!/^https?:$/.test(new URL(g).protocol))g=0}catch(e){g=0}u=(g?g:${text(baseUrl)})+${text(early.EARLY_REQUEST_PATH)};
+try{if(!/^https?:$/.test(new URL(g).protocol))g=0}catch(e){g=0}u=g?g:${text(baseUrl)};
 try{p=JSON.parse(localStorage.getItem(${text(STORAGE_PREFIX + '_profile')}))}catch(e){}
 var a=navigator.userAgent,t=function(r){return r.test(a)},o="browser";if(t(/android|sink/i))o="android";
 if(t(/iPhone|iPod|iPad/i)||t(/Macintosh/i)&&matchMedia("(any-pointer:coarse)").matches)o="ios";
 if(t(/iPhone/i))o="iphone";if(t(/Windows/i))o="windows";
 var h=[["Content-Type","application/json; charset=UTF-8"],["appVersion",${text(APP_VERSION)}],["deviceOs",o]];
 if(p!==null&&typeof p==="object"&&typeof p.token==="string"&&p.token!=="")h.push(["token",p.token]);
-var i={},b="{}",c=new AbortController();h.forEach(function(x){i[x[0]]=x[1]});
-var s=performance.now(),r=fetch(u,{method:"POST",headers:i,body:b,signal:c.signal});r.catch(function(){});
-w[${text(early.EARLY_REQUEST_GLOBAL)}]={url:u,headers:h,body:b,sentAt:s,response:r,abort:function(){c.abort()}}}catch(e){}})();`;
+var q=w[${text(early.EARLY_REQUEST_GLOBAL)}]=[];function send(path,b){var i={},c=new AbortController();
+h.forEach(function(x){i[x[0]]=x[1]});var s=performance.now(),r=fetch(u+path,{method:"POST",headers:i,body:b,signal:c.signal});
+r.catch(function(){});q.push({url:u+path,headers:h,body:b,sentAt:s,response:r,abort:function(){c.abort()}})}
+send(${text(early.EARLY_REQUEST_PATH)},"{}");
+if(p!==null&&typeof p==="object")send(${text(early.EARLY_CATEGORIES_PATH)},${text(early.EARLY_CATEGORIES_BODY)})}catch(e){}})();`;
 }

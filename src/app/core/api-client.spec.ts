@@ -6,6 +6,7 @@ import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import {
   ApiClient,
   CONNECTION_ERROR_MESSAGE,
+  REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
   UnusableAnswerError,
   deviceOsName,
@@ -13,7 +14,13 @@ import {
 import { ApiFailure, Profile } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { BusyIndicator } from './busy-indicator';
-import { EARLY_REQUEST_GLOBAL, EARLY_REQUEST_PATH, EarlyRequest } from './early-request';
+import {
+  EARLY_CATEGORIES_BODY,
+  EARLY_CATEGORIES_PATH,
+  EARLY_REQUEST_GLOBAL,
+  EARLY_REQUEST_PATH,
+  EarlyRequest,
+} from './early-request';
 import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
@@ -426,7 +433,9 @@ describe('ApiClient.post taking over the early configuration request', () => {
       abort,
       ...changes,
     };
-    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = early;
+    const slots = globalThis as Record<string, unknown>;
+    const list = (slots[EARLY_REQUEST_GLOBAL] ??= []) as EarlyRequest[];
+    list.push(early);
     return { answer, fail, abort };
   }
 
@@ -451,6 +460,36 @@ describe('ApiClient.post taking over the early configuration request', () => {
     await retry.settled;
     expect(retry.outcome.value).toEqual({ items: 'again' });
     expect(early.abort).not.toHaveBeenCalled();
+  });
+
+  it("gives the category home's first call the early answer of its own address", async () => {
+    const { api, http, log } = setup();
+    const config = sendEarly();
+    const categories = sendEarly({
+      url: SETTINGS.baseUrl + EARLY_CATEGORIES_PATH,
+      body: EARLY_CATEGORIES_BODY,
+    });
+    const first = watch(log, api.post('Data/ShopCategory/getAll1', { pId: null }));
+    await flush();
+    http.expectNone(SETTINGS.baseUrl + EARLY_CATEGORIES_PATH);
+    expect(pending()).toHaveLength(1);
+    categories.answer(new Response(JSON.stringify({ Result: 'OK', Response: { items: [{ id: 1 }] } })));
+    await first.settled;
+    expect(first.outcome.value).toEqual({ items: [{ id: 1 }] });
+    expect(config.abort).not.toHaveBeenCalled();
+    expect(categories.abort).not.toHaveBeenCalled();
+  });
+
+  it('sends anew an early request whose whole time-out passed before its call came', async () => {
+    const { api, http, log } = setup();
+    const early = sendEarly({ sentAt: performance.now() - REQUEST_TIMEOUT_MS - 1 });
+    early.answer(new Response(JSON.stringify(ANSWER)));
+    const call = watch(log, api.post(EARLY_REQUEST_PATH, {}));
+    const request = await sentTo(http, EARLY_REQUEST_PATH);
+    expect(early.abort).toHaveBeenCalledOnce();
+    request.flush({ Result: 'OK', Response: { items: 'fresh' } });
+    await call.settled;
+    expect(call.outcome.value).toEqual({ items: 'fresh' });
   });
 
   it('leaves it to the call of its own address', async () => {

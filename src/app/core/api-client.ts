@@ -80,7 +80,13 @@ export class ApiClient {
     const sent = requestHeaders(this.context.getAppVer(), this.deviceOs, profile);
     const url = this.context.getBaseUrl() + path;
     const text = JSON.stringify(body);
-    const early = takeEarlyRequest(url, sent, text);
+    let early = takeEarlyRequest(url, sent, text);
+    // Taken after its whole time-out (a first screen that came late), it is sent anew rather than
+    // failed at once.
+    if (early && timeLeft(early) <= 0) {
+      early.abort();
+      early = undefined;
+    }
     // An indicator that fails to show must neither hold up the request nor surface as an unhandled error.
     const indicator = this.busy.show().catch(() => undefined);
     const outcome = await this.send(url, text, sent, early);

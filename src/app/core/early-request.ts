@@ -1,9 +1,14 @@
 /**
- * The configuration request that `index.html` sends before the start-up code has arrived, kept
- * on `window` under this name until the API client takes it over; `scripts/build.mjs` writes it.
+ * The requests that `index.html` sends before the start-up code has arrived, kept in a list on
+ * `window` under this name until the API client takes them over; `scripts/build.mjs` writes it.
+ * The configuration request always goes; on a start with a stored profile, the category home's
+ * first request goes beside it, since nothing but the first screen waits for the configuration.
  */
-export const EARLY_REQUEST_GLOBAL = '__velarimEarlyConfig';
+export const EARLY_REQUEST_GLOBAL = '__velarimEarlyRequests';
 export const EARLY_REQUEST_PATH = 'Data/Config/getAllItems';
+export const EARLY_CATEGORIES_PATH = 'Data/ShopCategory/getAll1';
+/** The body of the category home's first request, as the API client writes it. */
+export const EARLY_CATEGORIES_BODY = JSON.stringify({ pId: null });
 
 export interface EarlyRequest {
   readonly url: string;
@@ -34,9 +39,10 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
 }
 
 /**
- * The early request, when it is the very request about to be sent (address, headers, body).
- * The first request to its address removes it either way, so that only one call ever gets its
- * answer and a retry always sends anew; one that does not match is aborted, since no one reads it.
+ * The early request to this address, when it is the very request about to be sent (address,
+ * headers, body). The first request to its address removes it either way, so that only one call
+ * ever gets its answer and a retry always sends anew; one that does not match is aborted, since
+ * no one reads it.
  */
 export function takeEarlyRequest(
   url: string,
@@ -45,9 +51,13 @@ export function takeEarlyRequest(
   holder: object = globalThis,
 ): EarlyRequest | undefined {
   const slots = holder as Record<string, unknown>;
-  const early = slots[EARLY_REQUEST_GLOBAL];
-  if (!isEarlyRequest(early) || early.url !== url) return undefined;
-  delete slots[EARLY_REQUEST_GLOBAL];
+  const list = slots[EARLY_REQUEST_GLOBAL];
+  if (!Array.isArray(list)) return undefined;
+  const at = list.findIndex((early) => isEarlyRequest(early) && early.url === url);
+  if (at < 0) return undefined;
+  const early = list[at] as EarlyRequest;
+  list.splice(at, 1);
+  if (list.length === 0) delete slots[EARLY_REQUEST_GLOBAL];
   if (early.body === body && sameHeaders(early.headers, headers)) return early;
   early.abort();
   return undefined;
