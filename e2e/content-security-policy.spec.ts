@@ -43,17 +43,15 @@ test('the app runs under its Content-Security-Policy from the first screen to th
   expect(scripts).toMatch(/'sha256-/);
   expect(scripts).not.toContain("'unsafe-inline'");
 
-  // The start: an inline script refused would be reported; the whole stylesheet is switched on
-  // without an inline handler.
+  // The start: an inline script refused would be reported; the whole stylesheet, inside the page,
+  // applies under 'unsafe-inline' for styles.
   const intro = screen(page, 'page-home');
   await expect(intro.getByText('ارزانکده ولاریم', { exact: true })).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('media')),
-      ),
-    )
-    .toEqual(['all']);
+  const sheets = await page.evaluate(() =>
+    [...document.styleSheets].map((sheet) => ({ href: sheet.href, rules: sheet.cssRules.length })),
+  );
+  expect(sheets.every((sheet) => sheet.href === null)).toBe(true);
+  expect(Math.max(...sheets.map((sheet) => sheet.rules))).toBeGreaterThan(100);
   expect(await violations()).toEqual([]);
 
   // The login.

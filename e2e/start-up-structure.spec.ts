@@ -140,10 +140,6 @@ test.describe('the start-up', () => {
   test('leaves the side menu, the toast and busy indicator code and the web manifest out of the intro', async ({
     page,
   }) => {
-    const manifests: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'manifest') manifests.push(request.url());
-    });
     const log = await logScripts(page);
     await page.goto('/');
     await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
@@ -155,8 +151,11 @@ test.describe('the start-up', () => {
         code.some((text) => defines(text, selector) || text.includes(`"${selector}"`)),
         selector,
       ).toBe(false);
-    // The page links the manifest once the first screen is there, and only then may it be fetched.
+    // The page as served links no manifest, which the browser would fetch with its icon at once;
+    // the app links it once the first screen is there.
+    expect(await (await page.request.get('/')).text()).not.toMatch(/rel="?manifest/);
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
+    // The stylesheet comes inside the page.
     expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBe(0);
   });
 

@@ -5,10 +5,12 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { earlyRequestScript } from './early-request.mjs';
 import { defineArgument } from './settings-env.mjs';
+import { bundleScreenAsOne } from './start-up-chunks.mjs';
 import { refreshWorkerManifest } from './worker-manifest.mjs';
 import {
   FIRST_SCREENS,
   IONIC_START_FEATURES,
+  SCREENS_AFTER_CATEGORY_HOME,
   chunksExporting,
   entryScripts,
   firstScreenFiles,
@@ -56,6 +58,7 @@ function outputPath(args) {
 
 const dir = join(outputPath(extra), 'browser');
 const indexFile = join(dir, 'index.html');
+await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
 let html = readFileSync(indexFile, 'utf8');
 const entries = entryScripts(html);
 const initial = staticClosure(dir, entries);

@@ -9,6 +9,9 @@ import { FIRST_SCREENS, entryScripts, firstScreenFiles, staticClosure } from './
 // The start-up goal itself: the intro's code is well inside it, so a regression fails here first.
 const LIMIT_KB = 140;
 const FILE_LIMIT = 6;
+// The category home as the build bundles it (its own file, and what it shares with screens that can
+// load before it); Angular's chunks alone made fourteen.
+const CATEGORY_HOME_FILE_LIMIT = 8;
 // Swiper's own layout class; the intro's template names only its elements.
 const SWIPER_CODE = 'swiper-wrapper';
 const dir = process.argv[2] ?? 'dist/velarim/browser';
@@ -56,7 +59,13 @@ for (const [when, screen] of Object.entries(FIRST_SCREENS)) {
   }
   const all = [...initial, ...files];
   const gzip = measure(`first screen ${when.replace('P', ' p')} ("${screen}")`, all);
-  if (screen !== FIRST_SCREENS.withoutProfile) continue;
+  if (screen !== FIRST_SCREENS.withoutProfile) {
+    if (all.length > CATEGORY_HOME_FILE_LIMIT)
+      failures.push(
+        `the category home needs ${all.length} JavaScript files, more than ${CATEGORY_HOME_FILE_LIMIT}`,
+      );
+    continue;
+  }
   if (gzip > LIMIT_KB * 1000)
     failures.push(`the intro's JavaScript is over its budget by ${kb(gzip - LIMIT_KB * 1000)} kB gzip`);
   if (all.length > FILE_LIMIT)
@@ -64,7 +73,9 @@ for (const [when, screen] of Object.entries(FIRST_SCREENS)) {
   const swiper = all.filter((file) => readFileSync(join(dir, file), 'utf8').includes(SWIPER_CODE));
   if (swiper.length > 0) failures.push(`the intro waits for the pager's code (${swiper.join(', ')})`);
 }
-console.log(`budget for the intro: ${LIMIT_KB} kB gzip in at most ${FILE_LIMIT} files`);
+console.log(
+  `budget for the intro: ${LIMIT_KB} kB gzip in at most ${FILE_LIMIT} files; the category home in at most ${CATEGORY_HOME_FILE_LIMIT}`,
+);
 
 for (const failure of failures) console.error(failure);
 if (failures.length > 0) process.exit(1);

@@ -7,6 +7,12 @@ import { join } from 'node:path';
 export const FIRST_SCREENS = { withoutProfile: 'home', withProfile: 'shop' };
 
 /**
+ * The screens that only the category home leads to (its categories, products and basket, and the
+ * side menu's screens): a shopper reaches none of them from the intro or the login.
+ */
+export const SCREENS_AFTER_CATEGORY_HOME = ['shopByCat', 'shopDetail', 'buy', 'myShop', 'addresses'];
+
+/**
  * What Ionic's navigation stack imports on its own as it starts, in a small chunk of its own:
  * fetched only then, it would add a round trip behind the start-up code before the first paint.
  * (ion-app's own helpers, for touch, keyboard and focus, wait until the first screen is drawn:

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { createInOrder } from './overlay-order';
 
 const loadController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 
@@ -15,8 +16,8 @@ export class Alerts {
   /** Creates and shows the alert; resolves once it is on screen. */
   async show(options: AlertOptions): Promise<void> {
     this.controller ??= loadController();
-    const alerts = this.injector.get(await this.controller);
-    const alert = await alerts.create(options);
+    const controller = this.controller;
+    const alert = await createInOrder(async () => this.injector.get(await controller).create(options));
     await alert.present();
   }
 

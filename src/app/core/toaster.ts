@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
+import { createInOrder } from './overlay-order';
 
 const loadController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 
@@ -35,8 +36,8 @@ export class Toaster {
 
   private async present(options: ToastOptions): Promise<void> {
     this.controller ??= loadController();
-    const toasts = this.injector.get(await this.controller);
-    const toast = await toasts.create(options);
+    const controller = this.controller;
+    const toast = await createInOrder(async () => this.injector.get(await controller).create(options));
     await toast.present();
   }
 }
