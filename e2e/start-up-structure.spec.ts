@@ -80,6 +80,9 @@ function screenFiles(log: ScriptLog, selector: string): string[] {
 }
 
 test.describe('the start-up', () => {
+  // A script still on its way through logScripts when a test ends must not fail that test.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
   test('draws the intro while the pager code is still on its way, and the pager leaves it where it was', async ({
     page,
   }) => {
@@ -181,6 +184,33 @@ test.describe('the start-up', () => {
     picture.release();
     await expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
     await expect.poll(helpers).toHaveLength(1);
+  });
+
+  test('sets the intro in the Persian subset alone, and fetches the Latin ones once its picture is painted', async ({
+    page,
+  }) => {
+    const picture = gate();
+    await page.route('**/assets/imgs/slide1*', async (route) => {
+      await picture.wait();
+      await route.continue();
+    });
+    const faces: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) faces.push(fileName(request.url()).replace(/-[\w]+\.woff2$/, ''));
+    });
+    await page.goto('/');
+    await expect(screen(page, 'page-home').getByText('ارزانکده ولاریم', { exact: true })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(faces).toEqual(['media/Vazirmatn-Bold-subset']);
+
+    picture.release();
+    await expect
+      .poll(() => [...faces].sort())
+      .toEqual([
+        'media/Vazirmatn-Bold-latin-subset',
+        'media/Vazirmatn-Bold-subset',
+        'media/Vazirmatn-Regular-latin-subset',
+      ]);
   });
 
   test('keeps a catalogue picture that is still loading out of the layout', async ({ page, store }) => {

@@ -1,6 +1,8 @@
-// `npm run fonts`: the interface typeface as small Persian-and-basic-Latin subsets, which every
-// screen's own text needs, with the whole face behind them for any other character that the
-// store's texts bring. Writes src/theme/fonts/ and the @font-face rules in src/theme/_font-faces.scss.
+// `npm run fonts`: the interface typeface as small subsets, one for Persian and one for basic Latin,
+// which every screen's own text needs, with the whole face behind them for any other character that
+// the store's texts bring. The Persian one is all that the first screens set; the Latin one comes
+// after them (`core/latin-faces.ts`). Writes src/theme/fonts/ and the @font-face rules in
+// src/theme/_font-faces.scss.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,11 +13,11 @@ const WEBFONTS = 'node_modules/vazirmatn/fonts/webfonts';
 const OUT = join(ROOT, 'src/theme/fonts');
 const WEIGHTS = { Regular: 400, Bold: 700 };
 
-// Basic Latin, the spaces, quotes and dashes of Persian typesetting, the Arabic letters and marks
-// that Persian texts use (Arabic yeh and kaf included, which typed texts often carry), and both
-// sets of digits.
-const RANGES = [
-  [0x20, 0x7e],
+// The spaces, quotes and dashes of Persian typesetting, the Arabic letters and marks that Persian
+// texts use (Arabic yeh and kaf included, which typed texts often carry), and both sets of digits
+// of the Arabic script.
+const PERSIAN = [
+  [0x20, 0x20],
   [0xa0, 0xa0],
   [0xab, 0xab],
   [0xbb, 0xbb],
@@ -40,40 +42,44 @@ const RANGES = [
   [0x2018, 0x201d],
   [0x2026, 0x2026],
 ];
+// Basic Latin but the space, which the Persian subset carries.
+const LATIN = [[0x21, 0x7e]];
+const SUBSETS = { subset: PERSIAN, 'latin-subset': LATIN };
 
 const hex = (code) => code.toString(16).toUpperCase();
 const cssRange = (ranges) =>
   ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
 
-/** Every code point outside the subset, so that the whole face loads only for text the subset lacks. */
+/** Every code point outside the subsets, so that the whole face loads only for text they lack. */
 function complement(ranges) {
   const gaps = [];
   let next = 0;
-  for (const [from, to] of ranges) {
+  for (const [from, to] of [...ranges].sort((a, b) => a[0] - b[0])) {
     if (from > next) gaps.push([next, from - 1]);
     next = to + 1;
   }
   gaps.push([next, 0x10ffff]);
   return gaps;
 }
-const characters = RANGES.flatMap(([from, to]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-).join('');
+const charactersOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+    .join('');
 
 mkdirSync(OUT, { recursive: true });
 const rules = [];
 for (const [name, weight] of Object.entries(WEIGHTS)) {
   const whole = `Vazirmatn-${name}.woff2`;
-  const subset = `Vazirmatn-${name}-subset.woff2`;
-  const bytes = await subsetFont(readFileSync(join(ROOT, WEBFONTS, whole)), characters, {
-    targetFormat: 'woff2',
-  });
-  writeFileSync(join(OUT, subset), bytes);
-  console.log(`${subset}: ${(bytes.length / 1000).toFixed(1)} kB`);
-  rules.push(
-    face(`./fonts/${subset}`, weight, cssRange(RANGES)),
-    face(`../../${WEBFONTS}/${whole}`, weight, cssRange(complement(RANGES))),
-  );
+  for (const [suffix, ranges] of Object.entries(SUBSETS)) {
+    const subset = `Vazirmatn-${name}-${suffix}.woff2`;
+    const bytes = await subsetFont(readFileSync(join(ROOT, WEBFONTS, whole)), charactersOf(ranges), {
+      targetFormat: 'woff2',
+    });
+    writeFileSync(join(OUT, subset), bytes);
+    console.log(`${subset}: ${(bytes.length / 1000).toFixed(1)} kB`);
+    rules.push(face(`./fonts/${subset}`, weight, cssRange(ranges)));
+  }
+  rules.push(face(`../../${WEBFONTS}/${whole}`, weight, cssRange(complement(Object.values(SUBSETS).flat()))));
 }
 
 function face(url, weight, range) {

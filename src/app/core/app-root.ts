@@ -24,6 +24,7 @@ import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { FirstPaint } from './first-paint';
+import { loadLatinFaces } from './latin-faces';
 import { defineFirstScreenParts } from './first-screen-parts';
 import {
   discoveredBaseUrl,
@@ -97,6 +98,7 @@ export class AppRoot implements AfterViewInit {
     // Once defined, ion-app fetches its touch, keyboard and focus helpers, each a file of its
     // own; before the first screen is drawn they would only share the network with it.
     void this.outcome.reached.then(defineIonApp);
+    void this.outcome.reached.then(() => loadLatinFaces()).catch(ignore);
     defineFirstScreenParts();
     void this.initializeApp();
   }
