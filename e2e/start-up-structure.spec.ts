@@ -24,6 +24,22 @@ function gate(): { wait: () => Promise<void>; release: () => void; held: () => b
   };
 }
 
+/** Holds the intro's first picture back until `release()`: the start-up's first outcome waits for it. */
+async function holdFirstPicture(page: Page): Promise<ReturnType<typeof gate>> {
+  const picture = gate();
+  await page.route('**/assets/imgs/slide1*', async (route) => {
+    await picture.wait();
+    await route.continue();
+  });
+  return picture;
+}
+
+/** Lets the page's idle callbacks run, twice over, so that what they start has started. */
+async function idleTwice(page: Page): Promise<void> {
+  for (let idle = 0; idle < 2; idle++)
+    await page.evaluate(() => new Promise((idled) => requestIdleCallback(() => idled(undefined))));
+}
+
 interface ScriptLog {
   /** Script files by name, with their code, as they arrived. */
   readonly code: Map<string, string>;
@@ -146,8 +162,7 @@ test.describe('the start-up', () => {
     const log = await logScripts(page);
     await page.goto('/');
     await expect(screen(page, 'page-home').locator('swiper-slide img').first()).toBeVisible();
-    for (let idle = 0; idle < 2; idle++)
-      await page.evaluate(() => new Promise((idled) => requestIdleCallback(() => idled(undefined))));
+    await idleTwice(page);
     const code = [...log.code.values()];
     for (const selector of ['app-side-menu', 'ion-toast', 'ion-loading'])
       expect(
@@ -165,17 +180,12 @@ test.describe('the start-up', () => {
   test("leaves ion-app's touch, keyboard and focus helpers until the first picture is painted", async ({
     page,
   }) => {
-    const picture = gate();
-    await page.route('**/assets/imgs/slide1*', async (route) => {
-      await picture.wait();
-      await route.continue();
-    });
+    const picture = await holdFirstPicture(page);
     const log = await logScripts(page);
     await page.goto('/');
     await expect(screen(page, 'page-home').getByText('ارزانکده ولاریم', { exact: true })).toBeVisible();
-    // Idle twice over: ion-app, once defined, asks for its helpers in an idle callback.
-    for (let idle = 0; idle < 2; idle++)
-      await page.evaluate(() => new Promise((idled) => requestIdleCallback(() => idled(undefined))));
+    // ion-app, once defined, asks for its helpers in an idle callback.
+    await idleTwice(page);
     const helpers = (): string[] =>
       [...log.code].filter(([, code]) => /\bas startFocusVisible\b/.test(code)).map(([file]) => file);
     expect(helpers()).toEqual([]);
@@ -189,11 +199,7 @@ test.describe('the start-up', () => {
   test('sets the intro in the Persian subset alone, and fetches the Latin ones once its picture is painted', async ({
     page,
   }) => {
-    const picture = gate();
-    await page.route('**/assets/imgs/slide1*', async (route) => {
-      await picture.wait();
-      await route.continue();
-    });
+    const picture = await holdFirstPicture(page);
     const faces: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.woff2')) faces.push(fileName(request.url()).replace(/-[\w]+\.woff2$/, ''));
