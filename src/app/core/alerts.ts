@@ -1,8 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { lazyController } from './lazy-controller';
 import { createInOrder } from './overlay-order';
-
-const loadController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 
 /**
  * Ionic's alerts, loaded on the first alert rather than with the start-up: a start that goes well
@@ -10,14 +9,13 @@ const loadController = () => import('@ionic/angular/alert-controller').then((m) 
  */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly injector = inject(Injector);
-  private controller?: ReturnType<typeof loadController>;
+  private readonly controller = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   /** Creates and shows the alert; resolves once it is on screen. */
   async show(options: AlertOptions): Promise<void> {
-    this.controller ??= loadController();
-    const controller = this.controller;
-    const alert = await createInOrder(async () => this.injector.get(await controller).create(options));
+    const alert = await createInOrder(async () => (await this.controller()).create(options));
     await alert.present();
   }
 

@@ -1,8 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ignore } from './ignore';
+import { lazyController } from './lazy-controller';
 import { StartupOutcome } from './start-up-outcome';
-
-const loadController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
 
 export interface BusyHandle {
   /** Closes the indicator; resolves once it is gone. */
@@ -16,9 +15,10 @@ export interface BusyHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly injector = inject(Injector);
   private readonly uncovered = inject(StartupOutcome).uncovered;
-  private controller?: ReturnType<typeof loadController>;
+  private readonly controller = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   async show(): Promise<BusyHandle> {
     let closing = false;
@@ -26,11 +26,10 @@ export class BusyIndicator {
     const presented = this.uncovered.then(async () => {
       if (closing) return undefined;
       started = true;
-      this.controller ??= loadController();
       // Without the fade in and out, the indicator is gone the moment the answer is in: nothing
       // waits for an animation, and no fading backdrop lingers over the next screen or swallows
       // its taps.
-      const indicator = await this.injector.get(await this.controller).create({ animated: false });
+      const indicator = await (await this.controller()).create({ animated: false });
       // An answer that beats the indicator's entrance never shows it at all, rather than flashing it.
       if (closing) {
         indicator.remove();

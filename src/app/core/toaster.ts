@@ -1,8 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
+import { lazyController } from './lazy-controller';
 import { createInOrder } from './overlay-order';
-
-const loadController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 
 /**
  * The app's one kind of toast: a short message at the top of the screen for 3000 ms. Ionic's toast
@@ -11,8 +10,9 @@ const loadController = () => import('@ionic/angular/toast-controller').then((m) 
  */
 @Injectable({ providedIn: 'root' })
 export class Toaster {
-  private readonly injector = inject(Injector);
-  private controller?: ReturnType<typeof loadController>;
+  private readonly controller = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
 
   /** Shows the message; resolves once the toast is on screen. */
   show(message: string): Promise<void> {
@@ -35,9 +35,7 @@ export class Toaster {
   }
 
   private async present(options: ToastOptions): Promise<void> {
-    this.controller ??= loadController();
-    const controller = this.controller;
-    const toast = await createInOrder(async () => this.injector.get(await controller).create(options));
+    const toast = await createInOrder(async () => (await this.controller()).create(options));
     await toast.present();
   }
 }
