@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { navigation, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { introPagerStarted, introToLastSlide } from './bench-intro.mjs';
+import { median } from './bench-phone.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 /** @type {import('lighthouse').Flags} */
@@ -14,8 +15,6 @@ const PERFORMANCE = { logLevel: 'error', onlyCategories: ['performance', 'access
 /** @type {import('lighthouse').Flags} */
 const ACCESSIBILITY = { logLevel: 'error', onlyCategories: ['accessibility'] };
 const SHOWN = 20000;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The figures of one navigation report that the goals and the comparison table name. */
 function figures(lhr) {

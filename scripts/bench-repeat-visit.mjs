@@ -1,9 +1,7 @@
 // `npm run bench`: the time to the first screen on a repeat visit, once the service worker of the
 // first visit holds the app, which is how a shopper who keeps the store on the home screen starts.
+import { phoneContext, spread } from './bench-phone.mjs';
 import { workerHoldsApp } from './worker-cache.mjs';
-
-const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Milliseconds from navigation to the first screen on the second visit of fresh browser contexts.
@@ -13,14 +11,8 @@ const median = (/** @type {number[]} */ values) =>
 export async function measureRepeatVisit(browser, { origin, runs, profile, selector }) {
   const times = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+    const context = await phoneContext(browser, profile);
     try {
-      if (profile) {
-        await context.addInitScript(
-          (stored) => localStorage.setItem('velarim:_profile', stored),
-          JSON.stringify(profile),
-        );
-      }
       const first = await context.newPage();
       await first.goto(origin + '/');
       await first.locator(selector).first().waitFor({ state: 'visible' });
@@ -40,9 +32,5 @@ export async function measureRepeatVisit(browser, { origin, runs, profile, selec
       await context.close();
     }
   }
-  return {
-    median: median(times).toFixed(0),
-    min: Math.min(...times).toFixed(0),
-    max: Math.max(...times).toFixed(0),
-  };
+  return spread(times);
 }

@@ -2,6 +2,7 @@
 // start to a product, counted as they arrive in Chromium (gzip sizes, as `npm run size` counts).
 import { gzipSync } from 'node:zlib';
 import { introPagerStarted, introToLastSlide } from './bench-intro.mjs';
+import { phoneContext } from './bench-phone.mjs';
 
 const SHOWN = 20000;
 
@@ -44,9 +45,8 @@ async function visible(page, selector) {
 /** Files per screen: the intro until its first slide shows, then the rest of the way. */
 export async function screenFiles(browser, { origin, profile }) {
   const steps = {};
-  const viewport = { viewport: { width: 412, height: 915 }, isMobile: true };
 
-  const cold = await browser.newContext(viewport);
+  const cold = await phoneContext(browser);
   try {
     const page = await cold.newPage();
     const files = recorder(page);
@@ -64,12 +64,8 @@ export async function screenFiles(browser, { origin, profile }) {
     await cold.close();
   }
 
-  const warm = await browser.newContext(viewport);
+  const warm = await phoneContext(browser, profile);
   try {
-    await warm.addInitScript(
-      (stored) => localStorage.setItem('velarim:_profile', stored),
-      JSON.stringify(profile),
-    );
     const page = await warm.newPage();
     const files = recorder(page);
     await page.goto(`${origin}/`);

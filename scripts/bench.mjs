@@ -10,6 +10,7 @@ import { chromium } from 'playwright';
 import { comparisonRows, goalRows } from './bench-goals.mjs';
 import { generatedHtml } from './bench-html.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
+import { phoneContext, spread } from './bench-phone.mjs';
 import { screenFiles } from './bench-screens.mjs';
 import { measureRepeatVisit } from './bench-repeat-visit.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
@@ -85,8 +86,6 @@ async function measureEndpoint(path, body, token) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /**
  * Milliseconds from navigation to the first screen's content, over fresh browser contexts.
  * @param {import('playwright').Browser} browser
@@ -95,24 +94,14 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function measureFirstScreen(browser, { profile, selector }) {
   const times = [];
   for (let run = 0; run < PAGE_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-    if (profile) {
-      await context.addInitScript(
-        (stored) => localStorage.setItem('velarim:_profile', stored),
-        JSON.stringify(profile),
-      );
-    }
+    const context = await phoneContext(browser, profile);
     const page = await context.newPage();
     await page.goto(ORIGIN + '/');
     await page.locator(selector).first().waitFor({ state: 'visible' });
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
-  return {
-    median: median(times).toFixed(0),
-    min: Math.min(...times).toFixed(0),
-    max: Math.max(...times).toFixed(0),
-  };
+  return spread(times);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
