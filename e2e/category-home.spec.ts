@@ -1,6 +1,7 @@
 import type { Profile } from '@contract/api-records';
 import { DEV_PUSH_TOKEN } from './apps.mjs';
 import { screen, seedStorage, toastWith } from './support/app';
+import { storeGuest } from './support/catalogue';
 import { expect, test } from './support/test';
 import type { AppName } from './support/test';
 
@@ -20,8 +21,7 @@ test('the category home lists the main categories in order, never the hidden two
   page,
   store,
 }) => {
-  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-  await seedStorage(page, { structured: { _profile: profile } });
+  await storeGuest(page, store);
   await page.goto('/');
   const home = screen(page, 'page-shop');
   await expect(home.locator('ion-card')).toHaveCount(SHOWN_CATEGORIES.length);
@@ -48,8 +48,7 @@ test('on a fresh install the basket badge is empty and the basket button says th
   page,
   store,
 }) => {
-  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-  await seedStorage(page, { structured: { _profile: profile } });
+  await storeGuest(page, store);
   await page.goto('/');
   const home = screen(page, 'page-shop');
   const basket = home.locator('ion-fab-button');

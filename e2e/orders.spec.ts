@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { Envelope, OrderListResponse, Profile } from '@contract/api-records';
+import type { Envelope, OrderListResponse } from '@contract/api-records';
 import { EXTERNAL_BROWSER_OPTIONS } from '@platform/external-browser-options';
-import { screen, seedStorage, snap } from './support/app';
+import { screen, snap } from './support/app';
+import { storeGuest } from './support/catalogue';
 import { platformCalls } from './support/overlays';
 import { orderCard, openOrders, ordersOf, placeOrder, setOrderState } from './support/orders';
-import type { StoreServer } from './support/store-server';
 import { expect, test } from './support/test';
 
 const TRACKING_OFFSET = 100512;
@@ -15,13 +15,6 @@ const MASCARA = {
   id: 103,
   answers: { name: 'سارا محمدی', phone: '09121234567', address: 'تهران، آزادی', postalcode: '1234567890' },
 };
-
-/** A guest with the app opened on the category home. */
-async function shopper(page: Page, store: StoreServer): Promise<Profile> {
-  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-  await seedStorage(page, { structured: { _profile: profile } });
-  return profile;
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -40,7 +33,7 @@ test('an order shows unpaid with its tracking number, and paid once paid on the 
   page,
   store,
 }) => {
-  const profile = await shopper(page, store);
+  const profile = await storeGuest(page, store);
   await placeOrder(store, profile, [GIFT_SET, MASCARA]);
   const [placed] = await ordersOf(store, profile);
   const tracking = placed!.id + TRACKING_OFFSET;
@@ -84,7 +77,7 @@ test('an order shows unpaid with its tracking number, and paid once paid on the 
 });
 
 test('with no payment page to open the list stays and loads again', async ({ page, store }) => {
-  const profile = await shopper(page, store);
+  const profile = await storeGuest(page, store);
   await placeOrder(store, profile, [GIFT_SET]);
   const [placed] = await ordersOf(store, profile);
   await openHome(page);
@@ -111,7 +104,7 @@ test('every state has its icon, a cancelled order has none, and a long detail fi
   page,
   store,
 }) => {
-  const profile = await shopper(page, store);
+  const profile = await storeGuest(page, store);
   const many = [101, 103, 106, 108, 109, 113, 115, 116, 122, 133].map((id) => ({
     id,
     answers: { ...MASCARA.answers, color: 'قرمز' },
@@ -159,7 +152,7 @@ test('an order whose delivery record or details cannot be read still shows, besi
   page,
   store,
 }) => {
-  const profile = await shopper(page, store);
+  const profile = await storeGuest(page, store);
   for (let i = 0; i < 3; i++) await placeOrder(store, profile, [GIFT_SET]);
   const placed = await ordersOf(store, profile);
   // The answer damaged on its way, as an older server or a broken row would send it.

@@ -1,7 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
-import type { Profile } from '@contract/api-records';
 import { alertTitled, screen, seedStorage } from './support/app';
-import { openCategoryHome } from './support/catalogue';
+import { openCategoryHome, storeGuest } from './support/catalogue';
 import { pagerStarted } from './support/gestures';
 import { expect, test } from './support/test';
 
@@ -147,8 +146,7 @@ test.describe('the start-up', () => {
     page,
     store,
   }) => {
-    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-    await seedStorage(page, { structured: { _profile: profile } });
+    await storeGuest(page, store);
     const log = await logScripts(page);
     await page.goto('/');
     await expect(screen(page, 'page-shop').locator('ion-card.category').first()).toBeVisible();
@@ -285,8 +283,7 @@ test.describe('the configuration request', () => {
     page,
     store,
   }) => {
-    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-    await seedStorage(page, { structured: { _profile: profile } });
+    const profile = await storeGuest(page, store);
     const configuration = await watchConfiguration(page);
     await page.goto('/');
     await expect(screen(page, 'page-shop').locator('ion-card.category').first()).toBeVisible();
@@ -299,8 +296,7 @@ test.describe('the configuration request', () => {
     page,
     store,
   }) => {
-    const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-    await seedStorage(page, { structured: { _profile: profile } });
+    const profile = await storeGuest(page, store);
     const categories: Request[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/Data/ShopCategory/getAll1')) categories.push(request);

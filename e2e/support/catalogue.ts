@@ -5,10 +5,16 @@ import { overlays } from './overlays';
 import type { StoreServer } from './store-server';
 import { expect } from './test';
 
-/** Logs in as a guest through the API and opens the app on the category home. */
-export async function openCategoryHome(page: Page, store: StoreServer): Promise<Locator> {
+/** Logs in as a guest through the API and stores the profile, so that the app opens on the category home. */
+export async function storeGuest(page: Page, store: StoreServer): Promise<Profile> {
   const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
   await seedStorage(page, { structured: { _profile: profile } });
+  return profile;
+}
+
+/** Logs in as a guest through the API and opens the app on the category home. */
+export async function openCategoryHome(page: Page, store: StoreServer): Promise<Locator> {
+  await storeGuest(page, store);
   await page.goto('/');
   const home = screen(page, 'page-shop');
   await expect(home.locator('ion-card.category').first()).toBeVisible();

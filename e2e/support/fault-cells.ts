@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import type { EndpointPath, Profile } from '@contract/api-records';
+import type { EndpointPath } from '@contract/api-records';
 import { DEV_PUSH_TOKEN } from '../apps.mjs';
-import { alertTitled, screen, seedStorage, storedText, toastWith } from './app';
-import { openCategory, openProduct } from './catalogue';
+import { alertTitled, screen, storedText, toastWith } from './app';
+import { openCategory, openProduct, storeGuest } from './catalogue';
 import { allOrders, checkoutOpened, externalOpenings, logIn, openCheckout, productsOf } from './checkout';
 import { FAULTS, type Fault } from './fault-injection';
 import { chooseEntry, openMenu, placeOrder } from './orders';
@@ -61,8 +61,7 @@ export interface Endpoint {
 
 /** Logs in as a guest through the API and stores the profile. */
 async function asGuest({ page, store }: CellContext): Promise<void> {
-  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
-  await seedStorage(page, { structured: { _profile: profile } });
+  await storeGuest(page, store);
 }
 
 /** A shopper with one top-up in the basket and, for the orders screen, one unpaid order. */
