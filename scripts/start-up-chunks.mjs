@@ -3,7 +3,7 @@
 // shopper, in fourteen small files; over HTTP/1.1 each request in flight takes a share of the
 // bandwidth that the start-up code waits on. The screens that only the category home leads to
 // may share its file; nothing that can load before it does.
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { entryScripts, firstScreenFiles, screenChunks, staticClosure } from './start-up-files.mjs';
@@ -62,12 +62,7 @@ export async function bundleScreenAsOne(dir, screen, after) {
         name: 'velarim-build-output',
         resolveId(source) {
           const file = withoutDot(source);
-          try {
-            readFileSync(join(dir, file));
-            return file;
-          } catch {
-            return { id: source, external: true };
-          }
+          return existsSync(join(dir, file)) ? file : { id: source, external: true };
         },
         load(id) {
           used.add(id);
