@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeliveryRecord } from '@contract/api-records';
 import { isRecord } from '@core/is-record';
-import { isIntactJson, keepStringAside } from '@platform/damaged-storage';
+import { isIntactJson, keepStringAside, keepStringAsideOnRead } from '@platform/damaged-storage';
 import { StringStore } from '@platform/string-store';
 
 const BOOK_KEY = '_userdata';
@@ -31,7 +31,7 @@ export class SavedAddressStore {
    */
   readSavedAddresses(): SavedAddress[] | null {
     const stored = this.readBook();
-    if (stored.kind === 'damaged') this.tryKeepAside();
+    if (stored.kind === 'damaged') keepStringAsideOnRead(this.strings, BOOK_KEY);
     return stored.kind === 'book' ? (stored.book.addrs ?? null) : null;
   }
 
@@ -79,14 +79,6 @@ export class SavedAddressStore {
     if (stored.kind === 'book') return stored.book;
     if (stored.kind === 'damaged') keepStringAside(this.strings, BOOK_KEY);
     return {};
-  }
-
-  private tryKeepAside(): void {
-    try {
-      keepStringAside(this.strings, BOOK_KEY);
-    } catch {
-      // Should the store refuse, the next write keeps the text aside or fails without writing.
-    }
   }
 
   private write(book: Book): void {

@@ -2,7 +2,7 @@ import { StaticTexts } from '@contract/api-records';
 import { dec } from './config-cipher';
 import { isRecord } from './is-record';
 import { leadingInteger } from '@contract/leading-integer';
-import { keepStringAside } from '@platform/damaged-storage';
+import { keepStringAside, keepStringAsideOnRead } from '@platform/damaged-storage';
 import { StringStore } from '@platform/string-store';
 import { isWebAddress } from '@platform/web-address';
 
@@ -16,11 +16,7 @@ export const GITBASE_KEY = '_gitbase';
 export function storedBaseUrl(strings: StringStore): string | undefined {
   const text = strings.get(GITBASE_KEY);
   if (!isDamagedOverride(text)) return text || undefined;
-  try {
-    keepStringAside(strings, GITBASE_KEY);
-  } catch {
-    // Should the store refuse, `storeBaseUrl` keeps the text aside before it writes, or fails.
-  }
+  keepStringAsideOnRead(strings, GITBASE_KEY);
   return undefined;
 }
 

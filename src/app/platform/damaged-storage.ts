@@ -46,6 +46,18 @@ export function keepStringAside(strings: StringStore, key: string): void {
   }
 }
 
+/**
+ * The same for a reader, which goes on with no value either way: should the store refuse, the text
+ * stays under its key, and the next write keeps it aside first or fails without writing.
+ */
+export function keepStringAsideOnRead(strings: StringStore, key: string): void {
+  try {
+    keepStringAside(strings, key);
+  } catch {
+    // Left to the next write, as above.
+  }
+}
+
 /** The same rule for the structured store; rejects when it cannot write, leaving the key as it was. */
 export async function keepStoredAside(store: KeyValueStore, key: string): Promise<void> {
   const text = await store.getText(key);
