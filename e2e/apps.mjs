@@ -8,8 +8,16 @@ import { join } from 'node:path';
 /** The push token that the `token` build reports as the device's. */
 export const DEV_PUSH_TOKEN = 'e2e-device-token-8198';
 
+/**
+ * The first of the suite's five ports; another checkout running its suite beside this one sets
+ * VELARIM_E2E_PORT_BASE to keep out of its way.
+ */
+const PORT_BASE = Number(process.env['VELARIM_E2E_PORT_BASE'] || 8195);
+if (!Number.isInteger(PORT_BASE) || PORT_BASE < 1024 || PORT_BASE > 65530)
+  throw new Error(`VELARIM_E2E_PORT_BASE must be a port from 1024 to 65530, not ${PORT_BASE}`);
+
 /** A port where nothing listens: the `lost` build's default server. */
-export const DEAD_PORT = 8195;
+export const DEAD_PORT = PORT_BASE;
 
 /**
  * @param {string} name
@@ -45,9 +53,9 @@ function app(name, port, { apiPort = port, devPushToken } = {}) {
 
 export const APPS = {
   /** The main build: no push token. */
-  plain: app('plain', 8199),
+  plain: app('plain', PORT_BASE + 4),
   /** The same app with a browser push token, for the device-token report. */
-  token: app('token', 8198, { devPushToken: DEV_PUSH_TOKEN }),
+  token: app('token', PORT_BASE + 3, { devPushToken: DEV_PUSH_TOKEN }),
   /** Its default server is unreachable; only the discovery document leads to a live one. */
-  lost: app('lost', 8196, { apiPort: DEAD_PORT }),
+  lost: app('lost', PORT_BASE + 1, { apiPort: DEAD_PORT }),
 };

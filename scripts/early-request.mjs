@@ -20,7 +20,7 @@ export async function earlyRequestScript(env = process.env) {
       load('../contract/deployment-defaults.ts'),
       load('../src/app/platform/storage-prefix.ts'),
       load('../src/app/core/app-version.ts'),
-      load('../src/app/core/early-request.ts'),
+      load('../src/app/core/start-up/early-request.ts'),
       load('../src/app/core/remote-config.ts'),
     ]);
   const baseUrl = settingsFromEnv(env).baseUrl ?? DEFAULT_SETTINGS.baseUrl;

@@ -1,7 +1,7 @@
 // `npm run fonts`: the interface typeface as small subsets, one for Persian and one for basic Latin,
 // which every screen's own text needs, with the whole face behind them for any other character that
 // the store's texts bring. The Persian one is all that the first screens set; the Latin one comes
-// after them (`core/latin-faces.ts`). Writes src/theme/fonts/ and the @font-face rules in
+// after them (`core/start-up/latin-faces.ts`). Writes src/theme/fonts/ and the @font-face rules in
 // src/theme/_font-faces.scss.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -20,7 +20,7 @@ import {
   EARLY_REQUEST_GLOBAL,
   EARLY_REQUEST_PATH,
   EarlyRequest,
-} from './early-request';
+} from './start-up/early-request';
 import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';

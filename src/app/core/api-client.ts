@@ -5,7 +5,7 @@ import { AppContext } from './app-context';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';
-import { EarlyRequest, takeEarlyRequest } from './early-request';
+import { EarlyRequest, takeEarlyRequest } from './start-up/early-request';
 import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';

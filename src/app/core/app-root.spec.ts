@@ -23,9 +23,9 @@ import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { AppRoot } from './app-root';
 import { SETTINGS } from './settings';
-import { MenuPresence } from './menu-presence';
-import { StartupOutcome } from './start-up-outcome';
-import { FirstPaint } from './first-paint';
+import { MenuPresence } from './start-up/menu-presence';
+import { StartupOutcome } from './start-up/start-up-outcome';
+import { FirstPaint } from './start-up/first-paint';
 import { FakeApiClient, FakeAppNav, FakeFirstPaint, FakeToaster, TRANSPORT_FAILURE } from './testing';
 import { Toaster } from './toaster';
 

@@ -23,9 +23,9 @@ import { StaticTexts } from '@contract/api-records';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
-import { FirstPaint } from './first-paint';
-import { loadLatinFaces } from './latin-faces';
-import { defineFirstScreenParts } from './first-screen-parts';
+import { FirstPaint } from './start-up/first-paint';
+import { loadLatinFaces } from './start-up/latin-faces';
+import { defineFirstScreenParts } from './start-up/first-screen-parts';
 import {
   discoveredBaseUrl,
   isNewerVersion,
@@ -34,8 +34,8 @@ import {
   storedBaseUrl,
 } from './remote-config';
 import { SideMenu } from './side-menu';
-import { MenuPresence } from './menu-presence';
-import { StartupOutcome } from './start-up-outcome';
+import { MenuPresence } from './start-up/menu-presence';
+import { StartupOutcome } from './start-up/start-up-outcome';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
 

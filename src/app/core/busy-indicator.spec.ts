@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { useIonicOverlays } from './testing/overlay-test-bed';
 import { BusyIndicator } from './busy-indicator';
-import { StartupOutcome } from './start-up-outcome';
+import { StartupOutcome } from './start-up/start-up-outcome';
 
 /** Counts the indicators that started to show, as the shopper would have seen them. */
 function countPresented(): { count: () => number } {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ignore } from './ignore';
 import { lazyController } from './lazy-controller';
-import { StartupOutcome } from './start-up-outcome';
+import { StartupOutcome } from './start-up/start-up-outcome';
 
 export interface BusyHandle {
   /** Closes the indicator; resolves once it is gone. */

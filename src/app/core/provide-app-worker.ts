@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ignore } from './ignore';
-import { StartupOutcome } from './start-up-outcome';
+import { StartupOutcome } from './start-up/start-up-outcome';
 
 /** Registration waits no longer than this for the start-up's first outcome. */
 export const REGISTER_AT_LATEST_MS = 30_000;

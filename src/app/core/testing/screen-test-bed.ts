@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
-import { FirstPaint } from '@core/first-paint';
+import { FirstPaint } from '@core/start-up/first-paint';
 import { Toaster } from '@core/toaster';
 import { FakeApiClient } from './fake-api-client';
 import { FakeToaster } from './fake-toaster';

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MenuPresence } from '../menu-presence';
+import { MenuPresence } from '../start-up/menu-presence';
 import { StoreHeader } from './store-header';
 
 /**

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuPresence } from '../menu-presence';
+import { MenuPresence } from '../start-up/menu-presence';
 import { BackButton } from './back-button';
 
 /**

@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AppNav } from '@core/app-nav';
-import { FirstPaint } from '@core/first-paint';
+import { FirstPaint } from '@core/start-up/first-paint';
 
 /**
  * The pager's code arrives after the first slide has been drawn: until then the slides are laid
