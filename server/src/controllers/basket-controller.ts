@@ -8,6 +8,7 @@ import {
   insertOrder,
   isPayable,
   orderById,
+  orderIdByKey,
   ordersOf,
   type Buyer,
   type OrderLine,
@@ -134,7 +135,9 @@ function titleOf(lines: readonly OrderLine[]): string {
 
 /**
  * `Data/Basket/add`: checks the basket against the catalogue, prices it with the store's own
- * figures, and stores the order with its lines in one transaction.
+ * figures, and stores the order with its lines in one transaction. A key the shopper already
+ * placed an order with is answered with that order's page, so that a retry after a lost answer
+ * orders nothing twice.
  */
 export function add(app: AppContext, raw: unknown, user: User): PaymentResponse {
   const hooks = app.settings.testHooks ? orderTestState(app) : null;
@@ -144,9 +147,18 @@ export function add(app: AppContext, raw: unknown, user: User): PaymentResponse 
     hooks.failingOrders -= 1;
     throw new ApiError('unavailable');
   }
+  // Immediate, so that a second server on the same file cannot slip the same key in between.
+  return app.db.transaction((): PaymentResponse => {
+    const now = Date.now();
+    const placed = order.orderKey === undefined ? null : orderIdByKey(app.db, user.id, order.orderKey);
+    if (placed !== null) return { url: paymentUrlFor(app, placed, now) };
+    return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now) };
+  }).immediate();
+}
+
+function placeOrder(app: AppContext, order: OrderBody, user: User, now: number): number {
   checkBuyer(order);
   if (!order.shopJson || order.shopJson.length === 0) throw refuse('سبد خرید خالیست');
-  const entries = order.shopJson;
   const delivery = deliveryOf(order.address);
   const buyer: Buyer = {
     firstName: order.firstName,
@@ -156,21 +168,18 @@ export function add(app: AppContext, raw: unknown, user: User): PaymentResponse 
     addr: order.addr,
     delivery,
   };
-  return app.db.transaction((): PaymentResponse => {
-    const lines = linesOf(app, entries);
-    const discountPercent = basketDiscount(app);
-    const now = Date.now();
-    const orderId = insertOrder(app.db, {
-      userId: user.id,
-      title: titleOf(lines),
-      createdAt: now,
-      amounts: priceOrder(lines, discountPercent, freeShippingMin(app)),
-      discountPercent,
-      buyer,
-      lines,
-    });
-    return { url: paymentUrlFor(app, orderId, now) };
-  })();
+  const lines = linesOf(app, order.shopJson);
+  const discountPercent = basketDiscount(app);
+  return insertOrder(app.db, {
+    userId: user.id,
+    title: titleOf(lines),
+    createdAt: now,
+    amounts: priceOrder(lines, discountPercent, freeShippingMin(app)),
+    discountPercent,
+    buyer,
+    lines,
+    orderKey: order.orderKey ?? null,
+  });
 }
 
 function orderItem(order: StoredOrder): OrderItem {

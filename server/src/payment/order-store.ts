@@ -40,9 +40,11 @@ export interface NewOrder {
   readonly discountPercent: number;
   readonly buyer: Buyer;
   readonly lines: readonly OrderLine[];
+  /** The client's key for this order; null when it sent none. */
+  readonly orderKey: string | null;
 }
 
-export interface StoredOrder extends Omit<NewOrder, 'amounts'> {
+export interface StoredOrder extends Omit<NewOrder, 'amounts' | 'orderKey'> {
   readonly id: number;
   readonly amounts: OrderAmounts;
   readonly state: number;
@@ -88,8 +90,8 @@ const LINE_FIELDS = `order_id AS orderId, product_id AS productId, title, unit_v
 const statements = preparedFor((db) => ({
   insertOrder: db.prepare(
     `INSERT INTO orders (user_id, title, created_at, goods_value, discount_percent, discount_value,
-       shipping_value, sum_value, first_name, sur_name, mobile, phone, addr, delivery)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       shipping_value, sum_value, first_name, sur_name, mobile, phone, addr, delivery, order_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   insertLine: db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, title, unit_value, count,
@@ -101,6 +103,7 @@ const statements = preparedFor((db) => ({
   ),
   ordersOfUser: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
   orderById: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE id = ?`),
+  orderIdByKey: db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_key = ?').pluck(),
   insertLink: db.prepare('INSERT INTO payment_links (token_hash, order_id, created_at) VALUES (?, ?, ?)'),
   orderIdByLink: db.prepare('SELECT order_id FROM payment_links WHERE token_hash = ?').pluck(),
   markPaid: db.prepare(
@@ -131,6 +134,7 @@ export function insertOrder(db: Database, order: NewOrder): number {
       buyer.phone,
       buyer.addr,
       buyer.delivery,
+      order.orderKey,
     );
     const orderId = Number(result.lastInsertRowid);
     order.lines.forEach((l, position) =>
@@ -172,6 +176,11 @@ export function ordersOf(db: Database, userId: number): StoredOrder[] {
 
 export function orderById(db: Database, orderId: number): StoredOrder | null {
   return withLines(db, statements(db).orderById.all(orderId) as OrderRow[])[0] ?? null;
+}
+
+/** The shopper's order placed with this key, if any. */
+export function orderIdByKey(db: Database, userId: number, orderKey: string): number | null {
+  return (statements(db).orderIdByKey.get(userId, orderKey) as number | undefined) ?? null;
 }
 
 /** A new link to the order's payment page; earlier ones stay valid until the order is paid. */
