@@ -148,12 +148,14 @@ export function add(app: AppContext, raw: unknown, user: User): PaymentResponse 
     throw new ApiError('unavailable');
   }
   // Immediate, so that a second server on the same file cannot slip the same key in between.
-  return app.db.transaction((): PaymentResponse => {
-    const now = Date.now();
-    const placed = order.orderKey === undefined ? null : orderIdByKey(app.db, user.id, order.orderKey);
-    if (placed !== null) return { url: paymentUrlFor(app, placed, now) };
-    return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now) };
-  }).immediate();
+  return app.db
+    .transaction((): PaymentResponse => {
+      const now = Date.now();
+      const placed = order.orderKey === undefined ? null : orderIdByKey(app.db, user.id, order.orderKey);
+      if (placed !== null) return { url: paymentUrlFor(app, placed, now) };
+      return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now) };
+    })
+    .immediate();
 }
 
 function placeOrder(app: AppContext, order: OrderBody, user: User, now: number): number {
