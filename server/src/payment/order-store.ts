@@ -101,7 +101,10 @@ const statements = preparedFor((db) => ({
     `SELECT ${LINE_FIELDS} FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
      ORDER BY order_id, position`,
   ),
-  ordersOfUser: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
+  ordersOfUser: db.prepare(
+    `SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+  ),
+  unpaidCount: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND payed = 0').pluck(),
   orderById: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE id = ?`),
   orderIdByKey: db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_key = ?').pluck(),
   insertLink: db.prepare('INSERT INTO payment_links (token_hash, order_id, created_at) VALUES (?, ?, ?)'),
@@ -154,24 +157,34 @@ export function insertOrder(db: Database, order: NewOrder): number {
   })();
 }
 
+/** The orders with their lines, found by one query for them all and grouped by order. */
 function withLines(db: Database, rows: OrderRow[]): StoredOrder[] {
   if (rows.length === 0) return [];
   const lines = statements(db).linesOf.all(JSON.stringify(rows.map((r) => r.id))) as LineRow[];
+  const linesByOrder = new Map<number, OrderLine[]>();
+  for (const { orderId, answers, ...line } of lines) {
+    const list = linesByOrder.get(orderId) ?? [];
+    list.push({ ...line, answers: JSON.parse(answers) as OrderAnswer[] });
+    linesByOrder.set(orderId, list);
+  }
   return rows.map(
     ({ goods, discount, shipping, total, firstName, surName, mobile, phone, addr, delivery, ...row }) => ({
       ...row,
       amounts: { goods, discount, shipping, total },
       buyer: { firstName, surName, mobile, phone, addr, delivery },
-      lines: lines
-        .filter((l) => l.orderId === row.id)
-        .map(({ orderId: _, answers, ...l }) => ({ ...l, answers: JSON.parse(answers) as OrderAnswer[] })),
+      lines: linesByOrder.get(row.id) ?? [],
     }),
   );
 }
 
-/** The shopper's orders, newest first. */
-export function ordersOf(db: Database, userId: number): StoredOrder[] {
-  return withLines(db, statements(db).ordersOfUser.all(userId) as OrderRow[]);
+/** The shopper's newest orders, newest first, at most `limit` of them. */
+export function ordersOf(db: Database, userId: number, limit: number): StoredOrder[] {
+  return withLines(db, statements(db).ordersOfUser.all(userId, limit) as OrderRow[]);
+}
+
+/** How many of the shopper's orders are not paid, whatever their state. */
+export function unpaidOrderCount(db: Database, userId: number): number {
+  return statements(db).unpaidCount.get(userId) as number;
 }
 
 export function orderById(db: Database, orderId: number): StoredOrder | null {
