@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { requestListener } from './app.ts';
 import { consoleLogger, type AppContext, type Logger } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { AddressPlaces, capConnections, capRequests } from './http/address-cap.ts';
 import type { ServerSettings } from './settings.ts';
 import { Faults } from './testing/faults.ts';
 
@@ -16,19 +17,20 @@ export interface VelarimServer {
 
 /**
  * A server that a slow or greedy client cannot tie up: headers and whole requests are timed
- * (408 and closed; checked every second, not Node's every 30 s) and connections beyond the cap are
- * closed as they come.
+ * (408 and closed; checked every second, not Node's every 30 s) and connections beyond the cap,
+ * overall or of one client address, are closed as they come.
  */
-function boundedServer(settings: ServerSettings, listener: RequestListener): Server {
+function boundedServer(settings: ServerSettings, listener: RequestListener, places: AddressPlaces): Server {
   const server = createServer(
     {
       headersTimeout: settings.headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
-    listener,
+    settings.trustProxy ? capRequests(listener, places) : listener,
   );
   server.maxConnections = settings.maxConnections;
+  if (!settings.trustProxy) capConnections(server, places);
   return server;
 }
 
@@ -64,17 +66,18 @@ export function createVelarimServer(
     discoveryBaseUrl: () => settings.discoveryBaseUrl ?? `http://127.0.0.1:${port}/server/route/`,
   };
   const listener = requestListener(app, () => port);
+  const places = new AddressPlaces(settings.maxConnectionsPerAddress);
 
   return {
     app,
     async listen() {
       // "localhost" may resolve to either loopback; answer on both, since the discovery URL names 127.0.0.1.
       const [first, ...others] = settings.host === 'localhost' ? ['127.0.0.1', '::1'] : [settings.host];
-      const primary = boundedServer(settings, listener);
+      const primary = boundedServer(settings, listener, places);
       port = await listenOn(primary, settings.port, first ?? settings.host);
       servers.push(primary);
       for (const host of others) {
-        const extra = boundedServer(settings, listener);
+        const extra = boundedServer(settings, listener, places);
         try {
           await listenOn(extra, port, host);
           servers.push(extra);

@@ -45,7 +45,7 @@ async function respond(app: AppContext, req: IncomingMessage, endpoint: string):
     user = token ? userByToken(app.db, token, app.settings) : null;
     if (!user) throw new ApiError('signInAgain');
   }
-  return route.run(app, await readJsonBody(req), user, req);
+  return route.run(app, await readJsonBody(req, route.bodyLimit), user, req);
 }
 
 /** `POST /server/route/<Area>/<Controller>/<action>`: always an envelope, never a stack trace. */

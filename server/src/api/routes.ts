@@ -11,12 +11,21 @@ import * as login from '../controllers/login-controller.ts';
 import * as shop from '../controllers/shop-controller.ts';
 import * as shopCategory from '../controllers/shop-category-controller.ts';
 import type { User } from '../sessions.ts';
+import { BODY_LIMIT_BYTES } from '../http/body.ts';
 import * as body from '../validation.ts';
 import { parseBody } from '../validation.ts';
+
+/**
+ * What a route that needs no token reads at most: anyone may send it, and none of them carries
+ * more than a phone number.
+ */
+export const OPEN_BODY_LIMIT_BYTES = 4 * 1024;
 
 export interface Route {
   /** Whether the request must carry the token of a session. */
   readonly signedIn: boolean;
+  /** The largest body read for it; a larger one is refused unread. */
+  readonly bodyLimit: number;
   run(app: AppContext, body: unknown, user: User | null, req: IncomingMessage): unknown;
 }
 
@@ -24,7 +33,11 @@ function open<S extends z.ZodType>(
   schema: S,
   handle: (app: AppContext, body: z.output<S>, req: IncomingMessage) => unknown,
 ): Route {
-  return { signedIn: false, run: (app, raw, _user, req) => handle(app, parseBody(schema, raw), req) };
+  return {
+    signedIn: false,
+    bodyLimit: OPEN_BODY_LIMIT_BYTES,
+    run: (app, raw, _user, req) => handle(app, parseBody(schema, raw), req),
+  };
 }
 
 function signedIn<S extends z.ZodType>(
@@ -33,6 +46,7 @@ function signedIn<S extends z.ZodType>(
 ): Route {
   return {
     signedIn: true,
+    bodyLimit: BODY_LIMIT_BYTES,
     run: (app, raw, user) => {
       if (!user) throw new Error('a signed-in route ran without a user');
       return handle(app, parseBody(schema, raw), user);

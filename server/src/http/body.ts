@@ -45,18 +45,53 @@ export function sendsJson(req: IncomingMessage): boolean {
   return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
+/** Deeper than any record of the API; JSON.parse would spend its time and stack on more. */
+export const MAX_NESTING = 64;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/**
+ * Whether the JSON text opens more than `max` lists or records inside one another, by one pass
+ * that skips strings and stops at the first level too deep. Malformed text is left to JSON.parse.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i += 1;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) {
+      inString = true;
+    } else if (OPENERS.has(code)) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (CLOSERS.has(code)) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The request body parsed as JSON; another content type is refused before anything is read (so a
  * cross-site form or a text POST, which browsers send without asking, never has an effect), and
- * anything else that is not JSON is an invalid request.
+ * anything else that is not JSON, or that nests deeper than any record of the API, is an invalid
+ * request.
  */
 export async function readJsonBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<unknown> {
   if (!sendsJson(req)) throw new ApiError('unsupportedType');
   const bytes = await readBytes(req, limit);
   try {
-    return JSON.parse(utf8.decode(bytes));
+    const text = utf8.decode(bytes);
+    if (nestsDeeperThan(text, MAX_NESTING)) throw new ApiError('invalidRequest');
+    return JSON.parse(text);
   } catch {
     throw new ApiError('invalidRequest');
   }

@@ -3,7 +3,8 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
-import { BODY_LIMIT_BYTES } from './body.ts';
+import { OPEN_BODY_LIMIT_BYTES } from '../api/routes.ts';
+import { BODY_LIMIT_BYTES, MAX_NESTING, nestsDeeperThan } from './body.ts';
 
 const TOO_LARGE = { Result: 'ERROR', ErrorMessage: 'حجم درخواست بیش از حد مجاز است', ErrorCode: 413 };
 /** More than the loopback send and receive buffers can hold between a writer and a reader. */
@@ -18,10 +19,11 @@ interface Client {
   readonly closed: Promise<void>;
 }
 
-function open(server: TestServer): Promise<Client> {
+/** A connection to the server, from `from` (another loopback address stands for another client). */
+function open(server: TestServer, from = '127.0.0.1'): Promise<Client> {
   const { port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1');
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     // The server may reset a connection that is still sending once it has answered.
@@ -84,8 +86,9 @@ describe('a body over the limit', () => {
   });
 
   it('is refused as soon as a body of no declared length passes the limit, and the rest is never read', async () => {
+    const token = await server.signIn('09121234567');
     const client = await open(server);
-    client.socket.write(apiHead('Authentication/Login/createUser', ['Transfer-Encoding: chunked']));
+    client.socket.write(apiHead('Data/Basket/add', ['Transfer-Encoding: chunked', `token: ${token}`]));
     const chunk = (data: Buffer) =>
       Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]);
     const written = await pour(client, Buffer.alloc(64 * 1024, 0x20), chunk);
@@ -118,6 +121,78 @@ describe('a body over the limit', () => {
       .toEqual([
         'Authentication/Login/createUser: the client closed the connection before its request arrived',
       ]);
+  });
+});
+
+describe('the bodies of routes that need no token', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const padded = (size: number) => JSON.stringify({ pad: 'x'.repeat(size - 10) }).padEnd(size, ' ');
+
+  it.each([
+    { route: 'Data/Config/getAllItems', size: OPEN_BODY_LIMIT_BYTES, result: 'OK' },
+    { route: 'Data/Config/getAllItems', size: OPEN_BODY_LIMIT_BYTES + 1, result: 'ERROR' },
+    { route: 'Authentication/Login/createUser', size: OPEN_BODY_LIMIT_BYTES + 1, result: 'ERROR' },
+  ])(
+    'are read up to the small limit: $size bytes to $route answers $result',
+    async ({ route, size, result }) => {
+      const body = route.endsWith('createUser') ? padded(size).replace('{', '{"phone":"0",') : padded(size);
+      const answer = await server.api(route, undefined, { raw: body });
+      expect(answer).toMatchObject(result === 'OK' ? { Result: 'OK' } : TOO_LARGE);
+    },
+  );
+
+  it('leave a signed-in route the large limit', async () => {
+    const token = await server.signIn('09121234567');
+    const answer = await server.api('Data/Shop/getById', undefined, {
+      token,
+      raw: padded(OPEN_BODY_LIMIT_BYTES * 4).replace('{', '{"id":101,'),
+    });
+    expect(answer.Result).toBe('OK');
+  });
+});
+
+describe('deeply nested bodies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  // The route reads `id` and ignores the rest, so a body within the depth is answered OK.
+  const nested = (depth: number) => `{"id":101,"more":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+
+  it.each([
+    { depth: MAX_NESTING, result: 'OK' },
+    { depth: MAX_NESTING + 1, result: 'ERROR' },
+    { depth: 500_000, result: 'ERROR' },
+  ])('are parsed up to the depth limit: depth $depth answers $result', async ({ depth, result }) => {
+    const token = await server.signIn('09121234567');
+    const answer = await server.api('Data/Shop/getById', undefined, { token, raw: nested(depth) });
+    expect(answer).toMatchObject(result === 'OK' ? { Result: 'OK' } : { Result: 'ERROR', ErrorCode: 400 });
+    expect(server.logs.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  it.each([
+    { text: '[[[]]]', max: 3, deeper: false },
+    { text: '[[[[]]]]', max: 3, deeper: true },
+    { text: '{"a":{"b":[1]}}', max: 3, deeper: false },
+    { text: '{"a":{"b":[{}]}}', max: 3, deeper: true },
+    { text: '["[[[[", "{{{{"]', max: 1, deeper: false },
+    // A string that ends in an escaped backslash, then real nesting.
+    { text: String.raw`["\\", [[]]]`, max: 3, deeper: false },
+    { text: String.raw`["\\", [[[]]]]`, max: 3, deeper: true },
+    { text: String.raw`["\"[[[[", 1]`, max: 1, deeper: false },
+    { text: '[]]]]]][[[', max: 3, deeper: false },
+    { text: '', max: 0, deeper: false },
+  ])('$text is deeper than $max: $deeper', ({ text, max, deeper }) => {
+    expect(nestsDeeperThan(text, max)).toBe(deeper);
   });
 });
 
@@ -181,6 +256,60 @@ describe('the connection cap', () => {
       })
       .toBe('HTTP/1.1 200 OK');
     second.socket.destroy();
+  });
+});
+
+/** A GET of the discovery document on a connection of its own; the status line answered, or "". */
+async function statusFrom(server: TestServer, from: string, headers: string[] = []): Promise<string> {
+  const client = await open(server, from);
+  client.socket.write(
+    ['GET /discovery.json HTTP/1.1', 'Host: 127.0.0.1', 'Connection: close', ...headers, '', ''].join('\r\n'),
+  );
+  await client.closed;
+  return client.received().split('\r\n')[0] ?? '';
+}
+
+describe('the connection cap of one client address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ VELARIM_MAX_CONNECTIONS_PER_ADDRESS: '2' });
+  });
+  afterAll(() => server.close());
+
+  it('closes that address’s connections beyond it, and no other address’s', async () => {
+    const held = [await open(server, '127.0.0.2'), await open(server, '127.0.0.2')];
+    expect(await statusFrom(server, '127.0.0.2')).toBe('');
+    expect(await statusFrom(server, '127.0.0.1')).toBe('HTTP/1.1 200 OK');
+
+    held[0]?.socket.destroy();
+    await held[0]?.closed;
+    await expect.poll(() => statusFrom(server, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    held[1]?.socket.destroy();
+  });
+});
+
+describe('the cap of one client address behind a trusted proxy', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ VELARIM_MAX_CONNECTIONS_PER_ADDRESS: '1', VELARIM_TRUST_PROXY: '1' });
+  });
+  afterAll(() => server.close());
+
+  it('counts the requests under way of the address the proxy names, not the proxy’s connections', async () => {
+    const waiting = await open(server);
+    waiting.socket.write(
+      apiHead('Authentication/Login/createUser', ['Content-Length: 100', 'X-Forwarded-For: 203.0.113.7']),
+    );
+    await expect
+      .poll(() => statusFrom(server, '127.0.0.1', ['X-Forwarded-For: 203.0.113.7']))
+      .toBe('HTTP/1.1 503 Service Unavailable');
+    expect(await statusFrom(server, '127.0.0.1', ['X-Forwarded-For: 198.51.100.1'])).toBe('HTTP/1.1 200 OK');
+
+    waiting.socket.destroy();
+    await waiting.closed;
+    await expect
+      .poll(() => statusFrom(server, '127.0.0.1', ['X-Forwarded-For: 203.0.113.7']))
+      .toBe('HTTP/1.1 200 OK');
   });
 });
 

@@ -187,14 +187,20 @@ describe('headers on every answer', () => {
     { what: 'a script', method: 'GET', path: '/main-ABCD1234.js' },
     { what: 'a missing file', method: 'GET', path: '/missing.js' },
     { what: 'a missing picture', method: 'GET', path: '/pictures/none.jpg' },
-    { what: 'a missing payment page', method: 'GET', path: `/pay/${'a'.repeat(43)}` },
+    // Its own form must send its origin; it sends no referrer to other sites all the same.
+    {
+      what: 'a missing payment page',
+      method: 'GET',
+      path: `/pay/${'a'.repeat(43)}`,
+      referrerPolicy: 'same-origin',
+    },
     { what: 'a method refused', method: 'DELETE', path: '/' },
     { what: 'a preflight', method: 'OPTIONS', path: '/server/route/Data/Shop/getById' },
     { what: 'a test hook', method: 'GET', path: '/__test/users' },
-  ])('are on $what', async ({ method, path }) => {
+  ])('are on $what', async ({ method, path, referrerPolicy = 'no-referrer' }) => {
     const answer = await server.raw(method, path, json, method === 'POST' ? '{}' : undefined);
     expect(header(answer, 'x-content-type-options')).toBe('nosniff');
-    expect(header(answer, 'referrer-policy')).toBe('no-referrer');
+    expect(header(answer, 'referrer-policy')).toBe(referrerPolicy);
     expect(directive(header(answer, 'content-security-policy'), 'frame-ancestors')).toEqual(["'none'"]);
   });
 });

@@ -101,9 +101,7 @@ const statements = preparedFor((db) => ({
     `SELECT ${LINE_FIELDS} FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
      ORDER BY order_id, position`,
   ),
-  ordersOfUser: db.prepare(
-    `SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-  ),
+  ordersOfUser: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`),
   unpaidCount: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND payed = 0').pluck(),
   orderById: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE id = ?`),
   orderIdByKey: db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_key = ?').pluck(),

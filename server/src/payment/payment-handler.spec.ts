@@ -49,7 +49,7 @@ describe('the payment page', () => {
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['referrer-policy']).toBe('same-origin');
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.text).toContain('<html lang="fa" dir="rtl">');
     expect(page.text).toContain('رژ لب مایع مات رزالین');
@@ -131,6 +131,34 @@ describe('the payment page', () => {
       expect(answer.text).not.toContain('رژ لب');
     }
     expect(await stored()).toMatchObject({ payed: 0 });
+  });
+
+  it.each([
+    { description: 'no Origin', origin: undefined, status: 303 },
+    { description: 'the server’s own origin', origin: 'own', status: 303 },
+    { description: 'its own host over https, as behind a proxy that ends TLS', origin: 'https', status: 303 },
+    { description: 'Origin null', origin: 'null', status: 403 },
+    { description: 'another site', origin: 'https://shop.evil.example', status: 403 },
+    { description: 'a look-alike host', origin: 'own.evil.example', status: 403 },
+    { description: 'another port of the same host', origin: 'http://127.0.0.1:1', status: 403 },
+    { description: 'an Origin that is no URL', origin: 'not an origin', status: 403 },
+  ])('takes a confirm with $description: $status', async ({ origin, status }) => {
+    const path = await placeOrder();
+    const own = new URL(server.url);
+    const named: Record<string, string> = {
+      own: own.origin,
+      https: `https://${own.host}`,
+      'own.evil.example': `http://${own.hostname}.evil.example:${own.port}`,
+    };
+    const sent = origin === undefined ? {} : { Origin: named[origin] ?? origin };
+    const answer = await server.raw(
+      'POST',
+      path,
+      { 'Content-Type': 'application/x-www-form-urlencoded', ...sent },
+      'action=confirm',
+    );
+    expect(answer.status).toBe(status);
+    expect(await stored()).toMatchObject({ payed: status === 303 ? 1 : 0 });
   });
 
   it('refuses other methods and oversized forms', async () => {

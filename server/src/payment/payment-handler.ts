@@ -6,6 +6,7 @@ import type { AppContext } from '../context.ts';
 import { leaveBodyUnread, readBytes } from '../http/body.ts';
 import { ApiError } from '../http/envelope.ts';
 import { sendText } from '../http/respond.ts';
+import { paymentBase } from './payment-links.ts';
 import {
   isPayable,
   markPaid,
@@ -29,13 +30,15 @@ const FONT_FILES: Readonly<Record<string, string>> = {
   'vazirmatn-bold.woff2': 'Vazirmatn-Bold.woff2',
 };
 
-// The page shows only what it was given: no scripts, no frames, no other origin, no referrer.
+// The page shows only what it was given: no scripts, no frames, no other origin, and no referrer
+// to other sites. Its own form must still send its origin, which Chromium turns into "null" under
+// no-referrer, and such a POST cannot be told from another site's.
 const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Cache-Control': 'no-store',
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
+  'Referrer-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
 } as const;
@@ -94,6 +97,21 @@ function decide(app: AppContext, orderId: number, action: string | null): Paymen
   return 'closed';
 }
 
+/**
+ * Whether a confirm or cancel may come from the page's own form: with no Origin (an older browser,
+ * or no browser) or this server's own; "null" is what another site can make a browser send.
+ */
+function isOwnOrigin(app: AppContext, req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (!URL.canParse(origin) || !URL.canParse(`http://${req.headers.host ?? ''}`)) return false;
+  const from = new URL(origin);
+  if (from.protocol !== 'http:' && from.protocol !== 'https:') return false;
+  // Behind a proxy that ends TLS the request arrives as http with the public host.
+  const host = new URL(`http://${req.headers.host ?? ''}`).host;
+  return from.host === host || from.origin === new URL(paymentBase(app)).origin;
+}
+
 async function readAction(req: IncomingMessage): Promise<string | null> {
   const bytes = await readBytes(req, FORM_LIMIT_BYTES);
   return new URLSearchParams(bytes.toString('utf8')).get('action');
@@ -114,6 +132,10 @@ export async function handlePaymentPage(
   if (!isRead && req.method !== 'POST') {
     leaveBodyUnread(req, res);
     return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD, POST' });
+  }
+  if (!isRead && !isOwnOrigin(app, req)) {
+    leaveBodyUnread(req, res);
+    return sendText(res, 403, 'Forbidden');
   }
   const orderId = TOKEN.test(rest) ? orderIdByPaymentToken(app.db, rest) : null;
   const order = orderId === null ? null : orderById(app.db, orderId);

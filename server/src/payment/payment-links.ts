@@ -5,7 +5,8 @@ import { orderTestState } from './order-test-state.ts';
 /** Payment pages live under this path, each at an unguessable token. */
 export const PAY_PREFIX = '/pay/';
 
-function paymentBase(app: AppContext): string {
+/** Where payment links point, ending in "/". */
+export function paymentBase(app: AppContext): string {
   return app.settings.paymentBaseUrl ?? new URL('/', app.discoveryBaseUrl()).href;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { decryptAsClient, startTestServer, type TestServer } from './test-server.ts';
 
 const hook = async (server: TestServer, name: string, body?: unknown) => {
@@ -164,5 +165,39 @@ describe('test hooks switched on', () => {
       expect((await fetch(`${server.url}/discovery.json`)).status).toBe(200);
       expect((await hook(server, 'users')).status).toBe(200);
     });
+  });
+});
+
+describe('test hooks facing a broken caller', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+  });
+  afterAll(() => server.close());
+
+  it('log a caller that went away in the middle of its body as one line', async () => {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((connected) => socket.once('connect', connected));
+    socket.write(
+      'POST /__test/static-text HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"item":',
+    );
+    await new Promise((wait) => setTimeout(wait, 50));
+    socket.destroy();
+    await expect
+      .poll(() => server.logs.filter((line) => line.includes('static-text')))
+      .toEqual(['test hook static-text: the client closed the connection before its request arrived']);
+  });
+
+  it('answer deeply nested data with a refusal, not a failure', async () => {
+    const deep = `{"item":"x","value":"v","more":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const answer = await server.raw(
+      'POST',
+      '/__test/static-text',
+      { 'Content-Type': 'application/json' },
+      deep,
+    );
+    expect(JSON.parse(answer.text)).toMatchObject({ Result: 'ERROR', ErrorCode: 400 });
+    expect(server.logs.filter((line) => line.includes('failed'))).toEqual([]);
   });
 });

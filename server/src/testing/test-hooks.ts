@@ -5,7 +5,7 @@ import { forgetOrderCalls } from '../controllers/order-bounds.ts';
 import { PRODUCT_COLUMNS } from '../controllers/shop-controller.ts';
 import { resetDatabase } from '../db/database.ts';
 import { preparedFor, preparedText } from '../db/prepared.ts';
-import { leaveBodyUnread, readJsonBody } from '../http/body.ts';
+import { ClientGoneError, leaveBodyUnread, readJsonBody } from '../http/body.ts';
 import { ApiError, ok, refusal } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { ORDER_TEST_HOOKS } from '../payment/order-test-hooks.ts';
@@ -139,9 +139,11 @@ export async function handleTestHook(
   try {
     sendJson(res, 200, ok(await run(app, req, hook)));
   } catch (error) {
+    // A test that gave up on its hook, or fed it data it cannot hold, is worth one line, no stack.
+    if (error instanceof ClientGoneError) return app.log.info(`test hook ${hook}: ${error.message}`);
     leaveBodyUnread(req, res);
     if (error instanceof ApiError) return sendJson(res, 200, refusal(error));
-    app.log.error(`test hook ${hook} failed`, error);
-    sendJson(res, 200, refusal(new ApiError('internal')));
+    app.log.info(`test hook ${hook} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!res.headersSent) sendJson(res, 200, refusal(new ApiError('internal')));
   }
 }
