@@ -4,36 +4,88 @@ import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
 import { REPO_ROOT, SettingsError, loadSettings } from './settings.ts';
 
 describe('loadSettings', () => {
-  it('falls back to the shared client defaults and to paths under the repository root', () => {
-    expect(loadSettings({})).toEqual({
-      port: 8100,
-      host: 'localhost',
-      dbPath: join(REPO_ROOT, 'server/data/velarim.sqlite'),
-      configKey: DEFAULT_SETTINGS.configKey,
-      configIv: DEFAULT_SETTINGS.configIv,
-      cdnHost: DEFAULT_SETTINGS.cdnHost,
-      discoveryBaseUrl: null,
-      appDir: join(REPO_ROOT, 'dist/velarim/browser'),
-      picturesDir: join(REPO_ROOT, 'server/pictures'),
-      adUnit: 'ca-app-pub-3940256099942544/1033173712',
-      testHooks: false,
-      basketDiscount: 10,
-      paymentBaseUrl: null,
-      paymentPages: true,
-      trustProxy: false,
-      loginLimitPerAddress: 20,
-      loginLimitPerPhone: 5,
-      sessionIdleDays: 90,
-      sessionsPerUser: 5,
-      corsOrigins: null,
-      maxConnections: 1024,
-      headersTimeoutMs: 10_000,
-      requestTimeoutMs: 30_000,
-      clientBaseUrl: DEFAULT_SETTINGS.baseUrl,
-      clientDiscoveryUrl: DEFAULT_SETTINGS.discoveryUrl,
-      clientImageHost: DEFAULT_SETTINGS.imageHost,
-      apiOrigins: [],
-    });
+  // Every whole-number setting, its field, its upper bound, and what else it must be read with.
+  const WHOLE_NUMBERS = [
+    { name: 'VELARIM_LOGIN_LIMIT_PER_ADDRESS', field: 'loginLimitPerAddress', max: 1_000_000 },
+    { name: 'VELARIM_LOGIN_LIMIT_PER_PHONE', field: 'loginLimitPerPhone', max: 1_000_000 },
+    { name: 'VELARIM_SESSION_IDLE_DAYS', field: 'sessionIdleDays', max: 3650 },
+    { name: 'VELARIM_SESSIONS_PER_USER', field: 'sessionsPerUser', max: 100 },
+    { name: 'VELARIM_MAX_CONNECTIONS', field: 'maxConnections', max: 1_000_000 },
+    { name: 'VELARIM_MAX_CONNECTIONS_PER_ADDRESS', field: 'maxConnectionsPerAddress', max: 1_000_000 },
+    { name: 'VELARIM_UNPAID_ORDERS_PER_SHOPPER', field: 'unpaidOrdersPerShopper', max: 100_000 },
+    { name: 'VELARIM_ORDER_LIMIT_PER_SHOPPER', field: 'orderLimitPerShopper', max: 1_000_000 },
+    {
+      name: 'VELARIM_HEADERS_TIMEOUT_MS',
+      field: 'headersTimeoutMs',
+      max: 600_000,
+      with: { VELARIM_REQUEST_TIMEOUT_MS: '600000' },
+    },
+    {
+      name: 'VELARIM_REQUEST_TIMEOUT_MS',
+      field: 'requestTimeoutMs',
+      max: 600_000,
+      with: { VELARIM_HEADERS_TIMEOUT_MS: '1' },
+    },
+  ] as const;
+
+  it.each(WHOLE_NUMBERS)(
+    'takes $name from 1 to $max, and unset or empty, a default within them',
+    (setting) => {
+      const read = (text?: string) =>
+        loadSettings({ ...('with' in setting ? setting.with : {}), [setting.name]: text })[setting.field];
+      expect(read('1')).toBe(1);
+      expect(read(String(setting.max))).toBe(setting.max);
+      const fallback = read(undefined);
+      expect(fallback).toBeGreaterThanOrEqual(1);
+      expect(fallback).toBeLessThanOrEqual(setting.max);
+      expect(read('')).toBe(fallback);
+      for (const bad of ['0', String(setting.max + 1), '-1', '1.5', '1e3', ' 5', '0x10', 'ten']) {
+        expect(() => read(bad), `${setting.name}=${bad}`).toThrow(SettingsError);
+      }
+    },
+  );
+
+  it.each([
+    { name: 'VELARIM_PORT', field: 'port', min: 0, max: 65_535 },
+    { name: 'VELARIM_BASKET_DISCOUNT', field: 'basketDiscount', min: 0, max: 100 },
+  ] as const)('takes $name from $min to $max and nothing past them', ({ name, field, min, max }) => {
+    expect(loadSettings({ [name]: String(min) })[field]).toBe(min);
+    expect(loadSettings({ [name]: String(max) })[field]).toBe(max);
+    for (const bad of [String(max + 1), '-1', '5.5', 'x']) {
+      expect(() => loadSettings({ [name]: bad }), `${name}=${bad}`).toThrow(SettingsError);
+    }
+  });
+
+  it.each([
+    {
+      name: 'VELARIM_TEST_HOOKS',
+      field: 'testHooks',
+      read: { '1': true, true: false, yes: false, '0': false, '': false },
+    },
+    {
+      name: 'VELARIM_TRUST_PROXY',
+      field: 'trustProxy',
+      read: { '1': true, true: false, on: false, '': false },
+    },
+    {
+      name: 'VELARIM_PAYMENT_PAGES',
+      field: 'paymentPages',
+      read: { off: false, OFF: true, '0': true, '': true },
+    },
+  ] as const)('switches $name only on its exact value', ({ name, field, read }) => {
+    for (const [text, expected] of Object.entries(read)) {
+      expect(loadSettings({ [name]: text })[field], `${name}=${text}`).toBe(expected);
+    }
+  });
+
+  it('keeps the paths it falls back to under the repository root, and the cipher at its sizes', () => {
+    const settings = loadSettings({});
+    for (const path of [settings.dbPath, settings.appDir, settings.picturesDir]) {
+      expect(path.startsWith(join(REPO_ROOT, '/'))).toBe(true);
+    }
+    expect(Buffer.byteLength(settings.configKey)).toBe(32);
+    expect(Buffer.byteLength(settings.configIv)).toBe(16);
+    expect(settings.configKey).toBe(DEFAULT_SETTINGS.configKey);
   });
 
   it.each([

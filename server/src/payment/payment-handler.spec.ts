@@ -150,7 +150,7 @@ describe('the payment page', () => {
       https: `https://${own.host}`,
       'own.evil.example': `http://${own.hostname}.evil.example:${own.port}`,
     };
-    const sent = origin === undefined ? {} : { Origin: named[origin] ?? origin };
+    const sent: Record<string, string> = origin === undefined ? {} : { Origin: named[origin] ?? origin };
     const answer = await server.raw(
       'POST',
       path,
