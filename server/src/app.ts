@@ -64,7 +64,7 @@ async function route(
     return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD, POST, OPTIONS' });
   }
   if (path === DISCOVERY_PATH) {
-    return sendJson(res, 200, [app.discoveryBaseUrl()], { 'Cache-Control': 'no-cache' });
+    return sendJson(res, 200, [app.discoveryBaseUrl(req)], { 'Cache-Control': 'no-cache' });
   }
   if (path.startsWith(PICTURES_PREFIX)) {
     return servePicture(req, res, app.settings.picturesDir, path.slice(PICTURES_PREFIX.length));

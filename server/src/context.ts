@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { IncomingMessage } from 'node:http';
 import type { ServerSettings } from './settings.ts';
 import type { Faults } from './testing/faults.ts';
 
@@ -19,6 +20,9 @@ export interface AppContext {
   readonly db: Database;
   readonly faults: Faults;
   readonly log: Logger;
-  /** The base URL that the discovery document hands out. */
-  discoveryBaseUrl(): string;
+  /**
+   * The base URL that the discovery document hands out; unset, this server as the request named
+   * it, when that is one of the server's own names.
+   */
+  discoveryBaseUrl(req?: IncomingMessage): string;
 }

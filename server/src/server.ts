@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { requestListener } from './app.ts';
 import { consoleLogger, type AppContext, type Logger } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { requestedOwnOrigin } from './http/cors.ts';
 import { AddressPlaces, capConnections, capRequests } from './http/address-cap.ts';
 import type { ServerSettings } from './settings.ts';
 import { Faults } from './testing/faults.ts';
@@ -63,7 +64,9 @@ export function createVelarimServer(
     db: options.db ?? openDatabase(settings.dbPath, log),
     faults: new Faults(),
     log,
-    discoveryBaseUrl: () => settings.discoveryBaseUrl ?? `http://127.0.0.1:${port}/server/route/`,
+    discoveryBaseUrl: (req) =>
+      settings.discoveryBaseUrl ??
+      `${requestedOwnOrigin(req, settings.host, port) ?? `http://127.0.0.1:${port}`}/server/route/`,
   };
   const listener = requestListener(app, () => port);
   const places = new AddressPlaces(settings.maxConnectionsPerAddress);

@@ -42,14 +42,14 @@ function open<S extends z.ZodType>(
 
 function signedIn<S extends z.ZodType>(
   schema: S,
-  handle: (app: AppContext, body: z.output<S>, user: User) => unknown,
+  handle: (app: AppContext, body: z.output<S>, user: User, req: IncomingMessage) => unknown,
 ): Route {
   return {
     signedIn: true,
     bodyLimit: BODY_LIMIT_BYTES,
-    run: (app, raw, user) => {
+    run: (app, raw, user, req) => {
       if (!user) throw new Error('a signed-in route ran without a user');
-      return handle(app, parseBody(schema, raw), user);
+      return handle(app, parseBody(schema, raw), user, req);
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { DiscountResponse, OrderItem, OrderListResponse, PaymentResponse } from '@contract/api-records';
 import type { AppContext } from '../context.ts';
 import { preparedFor } from '../db/prepared.ts';
@@ -150,7 +151,7 @@ function titleOf(lines: readonly OrderLine[]): string {
  * placed an order with is answered with that order's page, so that a retry after a lost answer
  * orders nothing twice.
  */
-export function add(app: AppContext, raw: unknown, user: User): PaymentResponse {
+export function add(app: AppContext, raw: unknown, user: User, req: IncomingMessage): PaymentResponse {
   const hooks = app.settings.testHooks ? orderTestState(app) : null;
   if (hooks) hooks.lastOrderRequest = raw;
   const order = parseBody(orderBody, raw);
@@ -164,9 +165,9 @@ export function add(app: AppContext, raw: unknown, user: User): PaymentResponse 
     .transaction((): PaymentResponse => {
       const now = Date.now();
       const placed = order.orderKey === undefined ? null : orderIdByKey(app.db, user.id, order.orderKey);
-      if (placed !== null) return { url: paymentUrlFor(app, placed, now) };
+      if (placed !== null) return { url: paymentUrlFor(app, placed, now, req) };
       checkUnpaidOrders(app, user);
-      return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now) };
+      return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now, req) };
     })
     .immediate();
 }
@@ -250,7 +251,12 @@ export function getAll(app: AppContext, _body: unknown, user: User): OrderListRe
 }
 
 /** `Data/Basket/pay`: a link to pay one of this shopper's unpaid orders; null once it is paid. */
-export function pay(app: AppContext, body: { id: number }, user: User): PaymentResponse {
+export function pay(
+  app: AppContext,
+  body: { id: number },
+  user: User,
+  req: IncomingMessage,
+): PaymentResponse {
   const order = orderById(app.db, body.id);
   // Another shopper's order is answered as a missing one, so that ids tell nobody anything.
   if (!order || order.userId !== user.id) throw new ApiError('notFound', 'سفارش مورد نظر یافت نشد');
@@ -258,5 +264,5 @@ export function pay(app: AppContext, body: { id: number }, user: User): PaymentR
   if (!isPayable(order)) {
     throw refuse(`این سفارش «${ORDER_STATE_NAMES[order.state as OrderState]}» است و پرداخت نمی‌شود`);
   }
-  return { url: paymentUrlFor(app, order.id, Date.now()) };
+  return { url: paymentUrlFor(app, order.id, Date.now(), req) };
 }

@@ -24,6 +24,22 @@ export function ownOrigins(host: string, port: number): string[] {
 }
 
 /**
+ * The origin a request was addressed to, when it is one of this server's own names: the demo's
+ * links then follow the address the app was opened at. A Host naming anything else is not
+ * believed, so that a forged header can point no link at another server.
+ */
+export function requestedOwnOrigin(
+  req: IncomingMessage | undefined,
+  host: string,
+  port: number,
+): string | null {
+  const named = req?.headers.host;
+  if (!named) return null;
+  const origin = `http://${named.toLowerCase()}`;
+  return ownOrigins(host, port).includes(origin) ? origin : null;
+}
+
+/**
  * The origins whose pages may call the API: the setting, or else this server by its every name
  * (the app it serves may be opened at one and sent to another by discovery), the addresses the app
  * was built with, and the phone apps.

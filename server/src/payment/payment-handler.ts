@@ -109,7 +109,7 @@ function isOwnOrigin(app: AppContext, req: IncomingMessage): boolean {
   if (from.protocol !== 'http:' && from.protocol !== 'https:') return false;
   // Behind a proxy that ends TLS the request arrives as http with the public host.
   const host = new URL(`http://${req.headers.host ?? ''}`).host;
-  return from.host === host || from.origin === new URL(paymentBase(app)).origin;
+  return from.host === host || from.origin === new URL(paymentBase(app, req)).origin;
 }
 
 async function readAction(req: IncomingMessage): Promise<string | null> {
