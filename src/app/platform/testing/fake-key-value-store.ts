@@ -16,4 +16,9 @@ export class FakeKeyValueStore extends KeyValueStore {
     this.writes++;
     this.values.set(key, structuredClone(value));
   }
+
+  async remove(key: string): Promise<void> {
+    this.writes++;
+    this.values.delete(key);
+  }
 }
