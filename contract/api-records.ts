@@ -205,6 +205,11 @@ export interface OrderRequest {
   shopJson?: BasketEntry[];
   /** Compact JSON text of a `DeliveryRecord`. */
   address?: string;
+  /**
+   * 32 random letters and digits, the same for every retry of one basket: the server keeps one
+   * order per shopper and key, and answers a repeated key like the first order. Older clients send none.
+   */
+  orderKey?: string;
 }
 
 /** `Data/Basket/add` and `Data/Basket/pay` name the payment page to open. */
