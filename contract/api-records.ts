@@ -206,8 +206,8 @@ export interface OrderRequest {
   /** Compact JSON text of a `DeliveryRecord`. */
   address?: string;
   /**
-   * 32 random letters and digits, the same for every retry of one basket: the server keeps one
-   * order per shopper and key, and answers a repeated key like the first order. Older clients send none.
+   * 32 random letters and digits, kept across retries of one basket: the server places at most one
+   * order per shopper and key, and answers a repeated key like the first order.
    */
   orderKey?: string;
 }

@@ -47,6 +47,12 @@ export interface ServerSettings {
   readonly corsOrigins: readonly string[] | null;
   /** Open connections kept on each address listened on; more are closed at once. */
   readonly maxConnections: number;
+  /** Open connections (behind a trusted proxy: requests under way) kept per client address. */
+  readonly maxConnectionsPerAddress: number;
+  /** Unpaid orders a shopper may have; `Data/Basket/add` is refused beyond it. */
+  readonly unpaidOrdersPerShopper: number;
+  /** `Data/Basket/add` calls a minute from one shopper. */
+  readonly orderLimitPerShopper: number;
   /** How long a client may take to send its headers, and its whole request. */
   readonly headersTimeoutMs: number;
   readonly requestTimeoutMs: number;
@@ -199,6 +205,24 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     corsOrigins: readOrigins('VELARIM_CORS_ORIGINS', env['VELARIM_CORS_ORIGINS']),
     apiOrigins: readOrigins('VELARIM_API_ORIGINS', env['VELARIM_API_ORIGINS'], WEB_ORIGIN) ?? [],
     maxConnections: readCount('VELARIM_MAX_CONNECTIONS', env['VELARIM_MAX_CONNECTIONS'], 1024, 1_000_000),
+    maxConnectionsPerAddress: readCount(
+      'VELARIM_MAX_CONNECTIONS_PER_ADDRESS',
+      env['VELARIM_MAX_CONNECTIONS_PER_ADDRESS'],
+      128,
+      1_000_000,
+    ),
+    unpaidOrdersPerShopper: readCount(
+      'VELARIM_UNPAID_ORDERS_PER_SHOPPER',
+      env['VELARIM_UNPAID_ORDERS_PER_SHOPPER'],
+      50,
+      100_000,
+    ),
+    orderLimitPerShopper: readCount(
+      'VELARIM_ORDER_LIMIT_PER_SHOPPER',
+      env['VELARIM_ORDER_LIMIT_PER_SHOPPER'],
+      10,
+      1_000_000,
+    ),
     ...readTimeouts(env),
     clientBaseUrl: readUrl('VELARIM_BASE_URL', env['VELARIM_BASE_URL'] || DEFAULT_SETTINGS.baseUrl),
     clientDiscoveryUrl: readUrl(

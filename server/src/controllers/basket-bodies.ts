@@ -39,6 +39,10 @@ export const orderBody = z.object({
   surName: typedText(200),
   shopJson: z.array(basketEntryBody).max(200).optional(),
   address: z.string().max(10_000).optional(),
+  orderKey: z
+    .string()
+    .regex(/^[A-Za-z0-9]{32}$/)
+    .optional(),
 });
 
 export type OrderBody = z.output<typeof orderBody>;

@@ -180,6 +180,58 @@ describe('Data/Basket/add', () => {
   });
 });
 
+describe('Data/Basket/add with an order key', () => {
+  const KEY = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6';
+  const OTHER_KEY = 'Z'.repeat(32);
+
+  it.each([
+    { description: 'the same key twice', keys: [KEY, KEY], stored: 1 },
+    { description: 'two different keys', keys: [KEY, OTHER_KEY], stored: 2 },
+    { description: 'no key, twice', keys: [undefined, undefined], stored: 2 },
+    { description: 'a key, then none', keys: [KEY, undefined], stored: 2 },
+  ])('stores one order per key: $description', async ({ keys, stored }) => {
+    const answers = [];
+    for (const orderKey of keys)
+      answers.push(responseOf<PaymentResponse>(await place(orderRequest({ orderKey }))));
+    expect(answers.map((a) => a.url)).toEqual([
+      expect.stringMatching(PAYMENT_URL),
+      expect.stringMatching(PAYMENT_URL),
+    ]);
+    expect(await storedOrderCount()).toBe(stored);
+  });
+
+  it('answers a repeated key with a page of the first order, even for a basket changed since', async () => {
+    const first = responseOf<PaymentResponse>(await place(orderRequest({ orderKey: KEY }))).url;
+    const again = responseOf<PaymentResponse>(
+      await place(orderRequest({ orderKey: KEY, shopJson: [basketEntry(122, 1)] })),
+    ).url;
+    const pageOf = async (url: string | null) => (await fetch(url ?? '')).text();
+    const [firstPage, secondPage] = await Promise.all([pageOf(first), pageOf(again)]);
+    expect(secondPage).toBe(firstPage);
+    expect((await ordersOf()).map((o) => o.title)).toEqual(['رژ لب مایع مات رزالین و 1 کالای دیگر']);
+  });
+
+  it('keeps one shopper’s key apart from another’s', async () => {
+    const other = await server.signIn('09350000000');
+    await place(orderRequest({ orderKey: KEY }));
+    await place(orderRequest({ orderKey: KEY }), other);
+    expect(await ordersOf()).toHaveLength(1);
+    expect(await ordersOf(other)).toHaveLength(1);
+  });
+
+  it.each([
+    { description: 'too short', orderKey: 'a'.repeat(31) },
+    { description: 'too long', orderKey: 'a'.repeat(33) },
+    { description: 'with a dash', orderKey: `${'a'.repeat(31)}-` },
+    { description: 'with a Persian digit', orderKey: `${'a'.repeat(31)}۱` },
+    { description: 'a number', orderKey: 12345 },
+    { description: 'null', orderKey: null },
+  ])('refuses a key $description and stores nothing', async ({ orderKey }) => {
+    expect(await place(orderRequest({ orderKey }))).toMatchObject({ Result: 'ERROR', ErrorCode: 400 });
+    expect(await storedOrderCount()).toBe(0);
+  });
+});
+
 describe('Data/Basket/getAll', () => {
   it('lists only this shopper’s orders, newest first', async () => {
     await place(orderRequest({ shopJson: [basketEntry(122, 1)] }));

@@ -8,6 +8,7 @@ import {
   insertOrder,
   isPayable,
   orderById,
+  orderIdByKey,
   ordersOf,
   type Buyer,
   type OrderLine,
@@ -20,7 +21,9 @@ import type { User } from '../sessions.ts';
 import { parseBody } from '../validation.ts';
 import { deliveryRecordBody, orderBody, type BasketEntryBody, type OrderBody } from './basket-bodies.ts';
 import { leadingInteger } from '@contract/leading-integer';
-import { priceOrder } from './basket-pricing.ts';
+import { priceOrder, type OrderAmounts } from './basket-pricing.ts';
+import { checkUnpaidOrders, countOrderCall } from './order-bounds.ts';
+import { checkOrderText, checkOrderTextLength } from './order-texts.ts';
 
 /** The only payment method: online, through the store's payment page. */
 const ONLINE_PAYMENT = 2;
@@ -61,6 +64,8 @@ function deliveryOf(text: string | undefined): string {
   if (!record.success) throw refuse('آدرس تحویل نامعتبر است');
   if (record.data.sendTypeId !== ONLINE_PAYMENT) throw refuse('نحوه پرداخت نامعتبر است');
   const { cityId, stateId, sendTypeId, address, postalCode } = record.data;
+  checkOrderText('آدرس', address, 'many');
+  checkOrderText('کد پستی', postalCode);
   return JSON.stringify({ cityId, stateId, sendTypeId, address, postalCode });
 }
 
@@ -96,18 +101,25 @@ function answersFor(product: ProductRow, entry: BasketEntryBody): OrderLine['ans
   return questions.flatMap((q: { name?: unknown; label?: unknown }) => {
     if (typeof q?.name !== 'string') return [];
     const given = entry.attributes.find((a) => a.name === q.name);
-    return [{ label: typeof q.label === 'string' ? q.label : q.name, value: given?.value ?? '' }];
+    const label = typeof q.label === 'string' ? q.label : q.name;
+    const value = given?.value ?? '';
+    checkOrderText(`پاسخ «${label}»`, value, 'many');
+    return [{ label, value }];
   });
 }
 
 /** Each entry priced from the store's own product, or the first bad entry refused by name. */
 function linesOf(app: AppContext, entries: readonly BasketEntryBody[]): OrderLine[] {
+  // The limit holds for the whole basket, however many entries a product is split over.
+  const counted = new Map<number, number>();
   return entries.map((entry) => {
     const product = statements(app.db).product.get(entry.id) as ProductRow | undefined;
     if (!product) throw refuse(`کالای شماره ${entry.id} در فروشگاه یافت نشد`);
     if (product.available === 0) throw refuse(`«${product.title}» در حال حاضر موجود نیست`);
     if (entry.count < 1) throw refuse(`تعداد «${product.title}» نامعتبر است`);
-    if (entry.count > product.maxPurchaseCount) {
+    const total = (counted.get(product.id) ?? 0) + entry.count;
+    counted.set(product.id, total);
+    if (total > product.maxPurchaseCount) {
       throw refuse(`حداکثر تعداد مجاز «${product.title}» ${product.maxPurchaseCount} عدد است`);
     }
     return {
@@ -134,7 +146,9 @@ function titleOf(lines: readonly OrderLine[]): string {
 
 /**
  * `Data/Basket/add`: checks the basket against the catalogue, prices it with the store's own
- * figures, and stores the order with its lines in one transaction.
+ * figures, and stores the order with its lines in one transaction. A key the shopper already
+ * placed an order with is answered with that order's page, so that a retry after a lost answer
+ * orders nothing twice.
  */
 export function add(app: AppContext, raw: unknown, user: User): PaymentResponse {
   const hooks = app.settings.testHooks ? orderTestState(app) : null;
@@ -144,33 +158,62 @@ export function add(app: AppContext, raw: unknown, user: User): PaymentResponse 
     hooks.failingOrders -= 1;
     throw new ApiError('unavailable');
   }
+  countOrderCall(app, user);
+  // Immediate, so that a second server on the same file cannot slip the same key in between.
+  return app.db
+    .transaction((): PaymentResponse => {
+      const now = Date.now();
+      const placed = order.orderKey === undefined ? null : orderIdByKey(app.db, user.id, order.orderKey);
+      if (placed !== null) return { url: paymentUrlFor(app, placed, now) };
+      checkUnpaidOrders(app, user);
+      return { url: paymentUrlFor(app, placeOrder(app, order, user, now), now) };
+    })
+    .immediate();
+}
+
+function buyerOf(order: OrderBody): Buyer {
+  const named: [string, string][] = [
+    ['نام', order.firstName],
+    ['نام خانوادگی', order.surName],
+    ['تلفن همراه', order.mobile],
+    ['تلفن', order.phone],
+  ];
+  for (const [field, text] of named) checkOrderText(field, text);
+  checkOrderText('آدرس', order.addr, 'many');
+  const { firstName, surName, mobile, phone, addr } = order;
+  return { firstName, surName, mobile, phone, addr, delivery: deliveryOf(order.address) };
+}
+
+/** The store's pricing, with a total too large to be charged answered as a refusal. */
+function amountsOf(...pricing: Parameters<typeof priceOrder>): OrderAmounts {
+  try {
+    return priceOrder(...pricing);
+  } catch (error) {
+    if (error instanceof RangeError) throw refuse('مبلغ سفارش بیش از حد مجاز است');
+    throw error;
+  }
+}
+
+function placeOrder(app: AppContext, order: OrderBody, user: User, now: number): number {
   checkBuyer(order);
   if (!order.shopJson || order.shopJson.length === 0) throw refuse('سبد خرید خالیست');
-  const entries = order.shopJson;
-  const delivery = deliveryOf(order.address);
-  const buyer: Buyer = {
-    firstName: order.firstName,
-    surName: order.surName,
-    mobile: order.mobile,
-    phone: order.phone,
-    addr: order.addr,
-    delivery,
-  };
-  return app.db.transaction((): PaymentResponse => {
-    const lines = linesOf(app, entries);
-    const discountPercent = basketDiscount(app);
-    const now = Date.now();
-    const orderId = insertOrder(app.db, {
-      userId: user.id,
-      title: titleOf(lines),
-      createdAt: now,
-      amounts: priceOrder(lines, discountPercent, freeShippingMin(app)),
-      discountPercent,
-      buyer,
-      lines,
-    });
-    return { url: paymentUrlFor(app, orderId, now) };
-  })();
+  const buyer = buyerOf(order);
+  const lines = linesOf(app, order.shopJson);
+  checkOrderTextLength([
+    ...Object.values(buyer),
+    ...lines.flatMap((line) => line.answers.map((answer) => answer.value)),
+  ]);
+  const discountPercent = basketDiscount(app);
+  return insertOrder(app.db, {
+    userId: user.id,
+    title: titleOf(lines),
+    createdAt: now,
+    amounts: amountsOf(lines, discountPercent, freeShippingMin(app)),
+    discountPercent,
+    buyer,
+    lines,
+    orderKey: order.orderKey ?? null,
+  });
 }
 
 function orderItem(order: StoredOrder): OrderItem {
@@ -188,9 +231,22 @@ function orderItem(order: StoredOrder): OrderItem {
   };
 }
 
-/** `Data/Basket/getAll`: this shopper's orders, newest first. */
+/** Orders listed at most, newest first: far more than a shopper scrolls through. */
+export const ORDER_LIST_MAX_ORDERS = 200;
+/** The list's answer stays below this size; the newest order is always listed. */
+export const ORDER_LIST_MAX_BYTES = 1024 * 1024;
+
+/** `Data/Basket/getAll`: this shopper's newest orders, newest first, within the list's bounds. */
 export function getAll(app: AppContext, _body: unknown, user: User): OrderListResponse {
-  return { items: ordersOf(app.db, user.id).map(orderItem) };
+  const items: OrderItem[] = [];
+  let size = 0;
+  for (const order of ordersOf(app.db, user.id, ORDER_LIST_MAX_ORDERS)) {
+    const item = orderItem(order);
+    size += Buffer.byteLength(JSON.stringify(item));
+    if (items.length > 0 && size > ORDER_LIST_MAX_BYTES) break;
+    items.push(item);
+  }
+  return { items };
 }
 
 /** `Data/Basket/pay`: a link to pay one of this shopper's unpaid orders; null once it is paid. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { INITIAL_SCHEMA } from './migration-initial.ts';
+import { ORDER_KEYS_MIGRATION } from './migration-order-keys.ts';
 import { ORDERS_MIGRATION } from './migration-orders.ts';
 import { SESSION_ACTIVITY_MIGRATION } from './migration-session-activity.ts';
 
@@ -15,6 +16,7 @@ export const MIGRATIONS: readonly Migration[] = [
   INITIAL_SCHEMA,
   ORDERS_MIGRATION,
   SESSION_ACTIVITY_MIGRATION,
+  ORDER_KEYS_MIGRATION,
 ];
 
 export function schemaVersion(db: Database): number {

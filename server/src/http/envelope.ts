@@ -9,6 +9,7 @@ export const ERROR_CODES = {
   unsupportedType: 415,
   invalidPhone: 422,
   tooManyLogins: 429,
+  tooManyOrders: 429,
   internal: 500,
   unavailable: 503,
 } as const;
@@ -22,6 +23,7 @@ export const ERROR_MESSAGES = {
   unsupportedType: 'نوع محتوای درخواست پشتیبانی نمیشود',
   invalidPhone: 'شماره موبایل صحیح نمیباشد',
   tooManyLogins: 'تلاش برای ورود بیش از حد مجاز است، لطفا کمی بعد دوباره تلاش کنید',
+  tooManyOrders: 'ثبت سفارش بیش از حد مجاز است، لطفا کمی بعد دوباره تلاش کنید',
   internal: 'خطای داخلی سرور، لطفا بعدا دوباره تلاش کنید',
   unavailable: 'سرور در دسترس نیست',
 } as const;

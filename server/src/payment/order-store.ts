@@ -40,9 +40,11 @@ export interface NewOrder {
   readonly discountPercent: number;
   readonly buyer: Buyer;
   readonly lines: readonly OrderLine[];
+  /** The client's key for this order; null when it sent none. */
+  readonly orderKey: string | null;
 }
 
-export interface StoredOrder extends Omit<NewOrder, 'amounts'> {
+export interface StoredOrder extends Omit<NewOrder, 'amounts' | 'orderKey'> {
   readonly id: number;
   readonly amounts: OrderAmounts;
   readonly state: number;
@@ -88,8 +90,8 @@ const LINE_FIELDS = `order_id AS orderId, product_id AS productId, title, unit_v
 const statements = preparedFor((db) => ({
   insertOrder: db.prepare(
     `INSERT INTO orders (user_id, title, created_at, goods_value, discount_percent, discount_value,
-       shipping_value, sum_value, first_name, sur_name, mobile, phone, addr, delivery)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       shipping_value, sum_value, first_name, sur_name, mobile, phone, addr, delivery, order_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   insertLine: db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, title, unit_value, count,
@@ -99,8 +101,12 @@ const statements = preparedFor((db) => ({
     `SELECT ${LINE_FIELDS} FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
      ORDER BY order_id, position`,
   ),
-  ordersOfUser: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC`),
+  ordersOfUser: db.prepare(
+    `SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+  ),
+  unpaidCount: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND payed = 0').pluck(),
   orderById: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE id = ?`),
+  orderIdByKey: db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_key = ?').pluck(),
   insertLink: db.prepare('INSERT INTO payment_links (token_hash, order_id, created_at) VALUES (?, ?, ?)'),
   orderIdByLink: db.prepare('SELECT order_id FROM payment_links WHERE token_hash = ?').pluck(),
   markPaid: db.prepare(
@@ -131,6 +137,7 @@ export function insertOrder(db: Database, order: NewOrder): number {
       buyer.phone,
       buyer.addr,
       buyer.delivery,
+      order.orderKey,
     );
     const orderId = Number(result.lastInsertRowid);
     order.lines.forEach((l, position) =>
@@ -150,28 +157,43 @@ export function insertOrder(db: Database, order: NewOrder): number {
   })();
 }
 
+/** The orders with their lines, found by one query for them all and grouped by order. */
 function withLines(db: Database, rows: OrderRow[]): StoredOrder[] {
   if (rows.length === 0) return [];
   const lines = statements(db).linesOf.all(JSON.stringify(rows.map((r) => r.id))) as LineRow[];
+  const linesByOrder = new Map<number, OrderLine[]>();
+  for (const { orderId, answers, ...line } of lines) {
+    const list = linesByOrder.get(orderId) ?? [];
+    list.push({ ...line, answers: JSON.parse(answers) as OrderAnswer[] });
+    linesByOrder.set(orderId, list);
+  }
   return rows.map(
     ({ goods, discount, shipping, total, firstName, surName, mobile, phone, addr, delivery, ...row }) => ({
       ...row,
       amounts: { goods, discount, shipping, total },
       buyer: { firstName, surName, mobile, phone, addr, delivery },
-      lines: lines
-        .filter((l) => l.orderId === row.id)
-        .map(({ orderId: _, answers, ...l }) => ({ ...l, answers: JSON.parse(answers) as OrderAnswer[] })),
+      lines: linesByOrder.get(row.id) ?? [],
     }),
   );
 }
 
-/** The shopper's orders, newest first. */
-export function ordersOf(db: Database, userId: number): StoredOrder[] {
-  return withLines(db, statements(db).ordersOfUser.all(userId) as OrderRow[]);
+/** The shopper's newest orders, newest first, at most `limit` of them. */
+export function ordersOf(db: Database, userId: number, limit: number): StoredOrder[] {
+  return withLines(db, statements(db).ordersOfUser.all(userId, limit) as OrderRow[]);
+}
+
+/** How many of the shopper's orders are not paid, whatever their state. */
+export function unpaidOrderCount(db: Database, userId: number): number {
+  return statements(db).unpaidCount.get(userId) as number;
 }
 
 export function orderById(db: Database, orderId: number): StoredOrder | null {
   return withLines(db, statements(db).orderById.all(orderId) as OrderRow[])[0] ?? null;
+}
+
+/** The shopper's order placed with this key, if any. */
+export function orderIdByKey(db: Database, userId: number, orderKey: string): number | null {
+  return (statements(db).orderIdByKey.get(userId, orderKey) as number | undefined) ?? null;
 }
 
 /** A new link to the order's payment page; earlier ones stay valid until the order is paid. */

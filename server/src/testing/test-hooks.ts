@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { forgetOrderCalls } from '../controllers/order-bounds.ts';
 import { PRODUCT_COLUMNS } from '../controllers/shop-controller.ts';
 import { resetDatabase } from '../db/database.ts';
 import { preparedFor, preparedText } from '../db/prepared.ts';
@@ -62,6 +63,7 @@ export function resetStore(app: AppContext): void {
   resetDatabase(app.db);
   app.faults.mode = 'none';
   resetOrderTestState(app);
+  forgetOrderCalls(app);
 }
 
 function setStaticText(app: AppContext, body: z.output<typeof staticTextBody>): void {

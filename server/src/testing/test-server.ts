@@ -68,9 +68,10 @@ export async function startTestServer(env: Environment = {}): Promise<TestServer
     VELARIM_DB_PATH: join(dir, 'data', 'store.sqlite'),
     VELARIM_APP_DIR: join(dir, 'app'),
     VELARIM_PICTURES_DIR: join(dir, 'pictures'),
-    // Suites sign in far more often than a shopper; the specs of the limits set their own.
+    // Suites sign in far more often than a shopper; and order far more often; the specs of the limits set their own.
     VELARIM_LOGIN_LIMIT_PER_ADDRESS: '100000',
     VELARIM_LOGIN_LIMIT_PER_PHONE: '100000',
+    VELARIM_ORDER_LIMIT_PER_SHOPPER: '100000',
     ...env,
   });
   const server = createVelarimServer(settings, { log });

@@ -68,13 +68,16 @@ export function responseOf<T>(envelope: Envelope): T {
 }
 
 /**
- * One server with test hooks for the suite, reset before each test, with a shopper signed in
+ * One server with test hooks (and the given settings) for the suite, reset before each test, with a shopper signed in
  * afresh; `ready` hands both to the suite.
  */
-export function useShopperServer(ready: (server: TestServer, token: string) => void): void {
+export function useShopperServer(
+  ready: (server: TestServer, token: string) => void,
+  env: Readonly<Record<string, string>> = {},
+): void {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer({ VELARIM_TEST_HOOKS: '1' });
+    server = await startTestServer({ VELARIM_TEST_HOOKS: '1', ...env });
   });
   beforeEach(async () => {
     if (!server) throw new Error('the test server did not start');
