@@ -276,7 +276,8 @@ export class BuyPage implements OnInit {
     // A top-up-only basket has no state and city pickers, so it is not asked for them.
     const message = buyerCheckMessage(fields, this.place(), !topUpOnly);
     if (message !== null) {
-      await this.toaster.show(message);
+      // Not awaited: a tap after fixing the field, while the toast still slides in, is a new attempt.
+      this.toaster.show(message).catch(ignore);
       return;
     }
     await this.send(fields);
