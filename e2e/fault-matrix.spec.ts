@@ -83,7 +83,10 @@ async function runCell(cell: FaultCell, context: CellContext): Promise<void> {
   if (!done) {
     const ordersBeforeRetry = await orderCount(store);
     await endpoint.goOn(context);
-    if (perCall !== undefined) expect(await orderCount(store)).toBe(ordersBeforeRetry + perCall);
+    // A retry of the same basket carries the same key: where the first request reached the store,
+    // the retry is answered with that order instead of placing another.
+    const placedByRetry = faulty.forwarded > 0 ? 0 : perCall;
+    if (placedByRetry !== undefined) expect(await orderCount(store)).toBe(ordersBeforeRetry + placedByRetry);
   }
   expect(errors).toEqual([]);
 }

@@ -17,13 +17,17 @@ import { expect } from './test';
 /** The shopper of these tests: a real mobile number, so the buyer form starts with it. */
 export const SHOPPER_PHONE = '09121234567';
 
-/** Logs in through the API and stores the profile, a basket of these products and an address book. */
+/**
+ * Logs in through the API, as the shopper unless another phone ("0" for a guest) is given, and
+ * stores the profile, a basket of these products and an address book.
+ */
 export async function logIn(
   page: Page,
   store: StoreServer,
-  seeded: { basket?: number[]; book?: unknown } = {},
+  seeded: { basket?: number[]; book?: unknown; phone?: string } = {},
 ): Promise<Profile> {
-  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: SHOPPER_PHONE });
+  const phone = seeded.phone ?? SHOPPER_PHONE;
+  const profile = await store.call<Profile>('Authentication/Login/createUser', { phone });
   const structured: Record<string, unknown> = { _profile: profile };
   if (seeded.basket) {
     structured['_basket'] = await Promise.all(seeded.basket.map((id) => basketEntry(store, profile, id)));

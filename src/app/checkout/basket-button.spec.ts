@@ -19,6 +19,7 @@ class StalledKeyValueStore extends KeyValueStore {
     return new Promise(() => undefined);
   }
   async set(): Promise<void> {}
+  async remove(): Promise<void> {}
 }
 
 function setup(store: KeyValueStore = new FakeKeyValueStore()) {

@@ -5,7 +5,7 @@ import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { casesOf } from '@core/testing/damaged-storage-cases';
 import { LocalKeyValueStore } from '@platform/local-key-value-store';
 import { STORAGE_PREFIX } from '@platform/storage-prefix';
-import { BasketStore, DAMAGED_BASKET_KEY, basketTotal, isBasketEmpty } from './basket-store';
+import { BasketStore, DAMAGED_BASKET_KEY, ORDER_KEY_KEY, basketTotal, isBasketEmpty } from './basket-store';
 import { useEmptyLocalStorage } from '@platform/testing/empty-local-storage';
 
 /** Only the fields these tests tell apart; the store keeps whatever else an entry holds. */
@@ -214,6 +214,59 @@ describe('BasketStore with a damaged basket', () => {
     expect((await basket.read())?.map((read) => read.id)).toEqual([1]);
     await expect(basket.append(entry(3, 30))).rejects.toThrow('full');
     expect(full.values.get('_basket')).toEqual(original);
+  });
+});
+
+describe('BasketStore order key', () => {
+  /** A second run of the app over the same device store. */
+  function restarted(store: KeyValueStore): BasketStore {
+    TestBed.resetTestingModule();
+    return setup(store).basket;
+  }
+
+  it('keeps the key for every attempt at the same basket, across a read and a restart', async () => {
+    const { basket, store } = setup();
+    await basket.append(entry(1, 150));
+    const key = await basket.orderKey();
+    expect(key).toMatch(/^[A-Za-z0-9]{32}$/);
+    await basket.read();
+    expect(await basket.orderKey()).toBe(key);
+    expect(await restarted(store).orderKey()).toBe(key);
+  });
+
+  const changes: { description: string; change: (basket: BasketStore) => Promise<void> }[] = [
+    { description: 'an added entry', change: (basket) => basket.append(entry(2, 20)) },
+    { description: 'a changed quantity', change: (basket) => basket.rewrite([entry(1, 150, { count: 2 })]) },
+    { description: 'a deleted entry', change: (basket) => basket.rewrite([]) },
+    { description: 'the emptying after an order', change: (basket) => basket.empty() },
+  ];
+
+  it.each(changes)('renews the key after $description, in this run and the next', async ({ change }) => {
+    const { basket, store } = setup();
+    await basket.append(entry(1, 150));
+    const key = await basket.orderKey();
+    await change(basket);
+    expect(store.values.has(ORDER_KEY_KEY)).toBe(false);
+    const renewed = await basket.orderKey();
+    expect(renewed).not.toBe(key);
+    expect(await restarted(store).orderKey()).toBe(renewed);
+  });
+
+  it('keeps a damaged stored key aside and uses a new one', async () => {
+    const { basket, store } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.values.set(ORDER_KEY_KEY, 'short');
+    const key = await basket.orderKey();
+    expect(key).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(store.values.get(`${ORDER_KEY_KEY}.damaged`)).toBe('short');
+    expect(store.values.get(ORDER_KEY_KEY)).toBe(key);
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the key for this run when the store can neither read nor keep it', async () => {
+    const { basket } = setup(new UnreadableStore());
+    const key = await basket.orderKey();
+    expect(await basket.orderKey()).toBe(key);
   });
 });
 

@@ -5,8 +5,12 @@ import { ignore } from '@core/ignore';
 import { isRecord } from '@core/is-record';
 import { isIntactJson, keepStoredAside } from '@platform/damaged-storage';
 import { wholeNumber } from './basket-totals';
+import { isOrderKey, newOrderKey } from './order-key';
 
 const BASKET_KEY = '_basket';
+
+/** The key of the order the basket as it stands would place, kept apart so that `_basket` stays a list. */
+export const ORDER_KEY_KEY = '_orderKey';
 
 /** Where the first unreadable basket is kept; later ones go to `.2`, `.3`… */
 export const DAMAGED_BASKET_KEY = '_basket.damaged';
@@ -23,10 +27,16 @@ interface StoredBasket {
  * empty list: only emptying writes []. A value that is no list counts as no basket, and an entry
  * that cannot be priced or ordered as it stands is left out; either way the stored text is kept
  * under `_basket.damaged` as soon as it is read, and before any write puts a list in its place.
+ *
+ * It also keeps the basket's order key: the same for every attempt to order the basket as it
+ * stands, across restarts, so that a retry after a lost answer cannot place a second order; every
+ * write of the basket, the emptying after an order included, lets it go first.
  */
 @Injectable({ providedIn: 'root' })
 export class BasketStore {
   private readonly store = inject(KeyValueStore);
+  /** The order key once read or made in this run, which serves retries even when the store fails. */
+  private orderKeyInUse?: string;
 
   /** The usable entries, or null when nothing was ever added or what is stored cannot be read. */
   async read(): Promise<BasketEntry[] | null> {
@@ -41,22 +51,49 @@ export class BasketStore {
     return stored.entries;
   }
 
+  /**
+   * The key of the order that the basket as it stands would place: the stored one, else a new one,
+   * stored. A store that cannot keep it leaves it to this run.
+   */
+  async orderKey(): Promise<string> {
+    if (this.orderKeyInUse !== undefined) return this.orderKeyInUse;
+    const stored = await this.store.get<unknown>(ORDER_KEY_KEY).catch(() => null);
+    if (isOrderKey(stored)) return (this.orderKeyInUse = stored);
+    if (stored !== null) await keepStoredAside(this.store, ORDER_KEY_KEY).catch(ignore);
+    const key = newOrderKey();
+    this.orderKeyInUse = key;
+    await this.store.set(ORDER_KEY_KEY, key).catch(ignore);
+    return key;
+  }
+
   /** Adds the entry at the end, never merging it with an equal one; resolves once written. */
   async append(entry: BasketEntry): Promise<void> {
+    await this.changing();
     const list = (await this.keepDamaged()) ?? [];
     await this.store.set(BASKET_KEY, [...list, entry]);
   }
 
   /** Writes the whole list over the stored one. */
   async rewrite(list: readonly BasketEntry[]): Promise<void> {
+    await this.changing();
     await this.keepDamaged();
     await this.store.set(BASKET_KEY, list);
   }
 
-  /** Leaves an empty list, so that the key stays present. */
+  /** Leaves an empty list, so that the key stays present; the next basket is a new order. */
   async empty(): Promise<void> {
+    await this.changing();
     await this.keepDamaged();
     await this.store.set(BASKET_KEY, []);
+  }
+
+  /**
+   * Lets the order key go before the basket is written: should the write then fail, a retry only
+   * sends a new key, whereas a key that outlived a change would be answered with the old basket's order.
+   */
+  private async changing(): Promise<void> {
+    this.orderKeyInUse = undefined;
+    await this.store.remove(ORDER_KEY_KEY);
   }
 
   /**

@@ -16,6 +16,7 @@ import { FakeExternalBrowser } from '@platform/testing/fake-external-browser';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { FakeStringStore } from '@platform/testing/fake-string-store';
 import { BasketChange } from './basket-button';
+import { BasketStore } from './basket-store';
 import { BuyPage, ORDER_PLACED_MESSAGE } from './buy-page';
 import { FakeActionSheetController } from './testing/fake-action-sheet-controller';
 
@@ -137,6 +138,7 @@ async function setup(options: Setup = {}) {
       descriptions: [...element.querySelectorAll('.entry .descr')].map((e) => e.innerHTML),
       totals: all('.totals p'),
       form: element.querySelector('app-buyer-form') !== null,
+      mobileField: element.querySelector('.top-up-mobile ion-input')?.getAttribute('label') ?? null,
       pay: element.querySelector('ion-button.pay')?.textContent?.trim(),
     };
   };
@@ -478,8 +480,10 @@ describe('BuyPage', () => {
         'surName',
         'shopJson',
         'address',
+        'orderKey',
       ]);
       expect(body).toMatchObject({ descr: '', state: '', city: '', sendTypeId: '', mobile: '09120000000' });
+      expect(body.orderKey).toMatch(/^[A-Za-z0-9]{32}$/);
       expect(body.shopJson).toEqual(basket.map((entry) => ({ ...entry, showDesc: false })));
       expect(body.address).toBe(
         '{"cityId":91,"stateId":7,"sendTypeId":2,"address":"خیابان ولیعصر، پلاک ۱۲","postalCode":"1234567890"}',
@@ -530,10 +534,32 @@ describe('BuyPage', () => {
 
       const again = page.buy();
       await flush();
-      expect(api.postsTo(ADD)).toHaveLength(2);
+      const [first, retry] = api.postsTo(ADD);
+      // The same basket is the same order: had the first reached the store, this one names it.
+      expect(retry?.orderKey).toBe(first?.orderKey);
       await api.answer(ADD, { url: null });
       await again;
       expect(storedBasket()).toEqual([]);
+    });
+
+    it('orders a changed basket, and the next basket after an order, under a new key', async () => {
+      const { page, api, fillForm } = await setup({ basket: [product(1)] });
+      await fillForm();
+      const keys: (string | undefined)[] = [];
+      const attempt = async (outcome: 'fails' | 'placed') => {
+        const placing = page.buy();
+        await flush();
+        keys.push(api.lastPost(ADD)?.orderKey);
+        await (outcome === 'fails' ? api.fail(ADD) : api.answer(ADD, { url: null }));
+        await placing;
+      };
+      await attempt('fails');
+      await page.increment(0);
+      await attempt('placed');
+      await TestBed.inject(BasketStore).append(product(1));
+      await page.showBasket();
+      await attempt('placed');
+      expect(new Set(keys).size).toBe(3);
     });
 
     it('sends one order for a double submit or a tap while the request is pending, whatever the patterns say', async () => {
@@ -583,6 +609,56 @@ describe('BuyPage', () => {
       expect(toaster.last).toBe('تلفن همراه نامعتبر');
       expect(api.postsTo(ADD)).toEqual([]);
     });
+
+    const guestField: { description: string; basket: BasketEntry[]; phone: string; shown: boolean }[] = [
+      { description: 'a guest buying a top-up types a mobile', basket: [topUp(1)], phone: '0', shown: true },
+      { description: 'a profile without a phone too', basket: [topUp(1)], phone: '', shown: true },
+      {
+        description: 'a shopper with a number is not asked',
+        basket: [topUp(1)],
+        phone: '09351112233',
+        shown: false,
+      },
+      {
+        description: 'a guest buying goods has the buyer form',
+        basket: [product(1)],
+        phone: '0',
+        shown: false,
+      },
+      { description: 'an empty basket asks nothing', basket: [], phone: '0', shown: false },
+    ];
+
+    it.each(guestField)('$description', async ({ basket, phone, shown }) => {
+      const { view } = await setup({ basket, profile: { phone, displayName: 'مهمان', token: 't' } });
+      expect((await view()).mobileField).toBe(shown ? 'تلفن همراه' : null);
+    });
+
+    const guestMobiles: { typed: string; sent: string | null; message?: string }[] = [
+      { typed: '۰۹۱۲۱۲۳۴۵۶۷', sent: '09121234567' },
+      { typed: '0912123', sent: null, message: 'تلفن همراه نامعتبر' },
+    ];
+
+    it.each(guestMobiles)(
+      'checks and folds the mobile a guest typed: "$typed"',
+      async ({ typed, sent, message }) => {
+        const { page, api, toaster, fixture, element } = await setup({
+          basket: [topUp(1)],
+          profile: { phone: '0', displayName: 'مهمان', token: 't' },
+        });
+        await fixture.whenStable();
+        const field = element.querySelector('.top-up-mobile ion-input') as HTMLIonInputElement;
+        field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+        const placing = page.buy();
+        await flush();
+        expect(api.lastPost(ADD)?.mobile ?? null).toBe(sent);
+        expect(toaster.last).toBe(message);
+        if (sent !== null) await api.answer(ADD, { url: null });
+        await placing;
+        await fixture.whenStable();
+        // The field shows what was checked and sent.
+        expect(page.buyCnt().mobile).toBe(sent ?? typed);
+      },
+    );
 
     it('places no order for a basket emptied on the screen', async () => {
       const { page, alerts, api, toaster } = await setup({ basket: [topUp(1)] });

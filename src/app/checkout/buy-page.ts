@@ -5,6 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -31,7 +32,7 @@ import {
   loadStateCityTable,
 } from '@data/state-city-table';
 import { DevicePlatform } from '@platform/device-platform';
-import { numTypeFor } from '@core/ui/field-text';
+import { fieldText, numTypeFor } from '@core/ui/field-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
@@ -46,6 +47,7 @@ import {
   foldPhones,
   newBuyerFields,
   orderRequest,
+  profileMobile,
   topUpBuyer,
 } from './order-request';
 
@@ -80,6 +82,7 @@ interface EntryView {
     IonContent,
     IonCard,
     IonIcon,
+    IonInput,
     BuyerForm,
     ServerHtmlPipe,
   ],
@@ -110,6 +113,8 @@ export class BuyPage implements OnInit {
   /** True until a read finds an entry that is no top-up, so the form stays hidden meanwhile. */
   readonly isJustCharge = signal(true);
   readonly buyCnt = signal<BuyerFields>(newBuyerFields(null));
+  /** Whether the profile, once read, has no mobile for a top-up order, so the shopper types one. */
+  readonly asksMobile = signal(false);
   readonly states = signal<readonly StateEntry[]>([]);
   readonly place = signal<PlaceChoice>(NO_PLACE);
   readonly selectedPay = signal(ONLINE_PAYMENT);
@@ -142,6 +147,7 @@ export class BuyPage implements OnInit {
       // A mobile typed before the profile came in is the shopper's and stays.
       const mobile = newBuyerFields(profile).mobile;
       this.buyCnt.update((fields) => (fields.mobile === '' ? { ...fields, mobile } : fields));
+      this.asksMobile.set(profileMobile(profile) === null);
     }, ignore);
   }
 
@@ -244,6 +250,11 @@ export class BuyPage implements OnInit {
     }
   }
 
+  protected onMobile(event: Event): void {
+    const mobile = fieldText(event);
+    this.buyCnt.update((fields) => ({ ...fields, mobile }));
+  }
+
   protected onSubmit(event: Event): void {
     event.preventDefault();
     void this.buy();
@@ -265,7 +276,8 @@ export class BuyPage implements OnInit {
     // A top-up-only basket has no state and city pickers, so it is not asked for them.
     const message = buyerCheckMessage(fields, this.place(), !topUpOnly);
     if (message !== null) {
-      await this.toaster.show(message);
+      // Not awaited: a tap after fixing the field, while the toast still slides in, is a new attempt.
+      this.toaster.show(message).catch(ignore);
       return;
     }
     await this.send(fields);
@@ -273,9 +285,11 @@ export class BuyPage implements OnInit {
 
   private async send(fields: BuyerFields): Promise<void> {
     const delivery = deliveryRecord(fields, { ...this.place(), selectedPay: this.selectedPay() });
+    // The same key for every attempt at this basket, so that a retry after a lost answer is no second order.
+    const order = orderRequest(fields, this.bask(), delivery, await this.basket.orderKey());
     let reply;
     try {
-      reply = await this.api.post('Data/Basket/add', orderRequest(fields, this.bask(), delivery));
+      reply = await this.api.post('Data/Basket/add', order);
     } catch {
       // The client has told the shopper; the basket, the form and the address book stay as they were.
       return;

@@ -132,17 +132,18 @@ describe('the buyer', () => {
 });
 
 describe('orderRequest', () => {
-  it('sends the form’s fields in order, the basket as a list and the delivery record as compact JSON', () => {
+  it('sends the form’s fields in order, the basket as a list, the delivery record as compact JSON, the key last', () => {
     const basket = [{ id: 5, showDesc: false, attributes: [] }] as unknown as BasketEntry[];
     const fields = { ...filled, postalCode: '1234567890', phone: '02112345678' };
     const delivery = deliveryRecord(fields, { selectedState: 7, selectedCity: 91, selectedPay: 2 });
-    const body = orderRequest(fields, basket, delivery);
+    const body = orderRequest(fields, basket, delivery, 'K'.repeat(32));
 
     expect(JSON.stringify(body)).toBe(
       '{"descr":"","addr":"خیابان ولیعصر","state":"","city":"","sendTypeId":"","postalCode":"1234567890",' +
         '"phone":"02112345678","mobile":"09121234567","firstName":"سارا","surName":"کریمی",' +
         '"shopJson":[{"id":5,"showDesc":false,"attributes":[]}],' +
-        '"address":"{\\"cityId\\":91,\\"stateId\\":7,\\"sendTypeId\\":2,\\"address\\":\\"خیابان ولیعصر\\",\\"postalCode\\":\\"1234567890\\"}"}',
+        '"address":"{\\"cityId\\":91,\\"stateId\\":7,\\"sendTypeId\\":2,\\"address\\":\\"خیابان ولیعصر\\",\\"postalCode\\":\\"1234567890\\"}",' +
+        `"orderKey":"${'K'.repeat(32)}"}`,
     );
   });
 });

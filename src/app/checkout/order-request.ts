@@ -1,8 +1,8 @@
 import { BasketEntry, DeliveryRecord, OrderRequest, Profile } from '@contract/api-records';
 import { foldDigits } from '@core/digits';
 
-/** The buyer form's part of `buyCnt`; `shopJson` and `address` are added at each send. */
-export type BuyerFields = Omit<OrderRequest, 'shopJson' | 'address'>;
+/** The buyer form's part of `buyCnt`; `shopJson`, `address` and `orderKey` are added at each send. */
+export type BuyerFields = Omit<OrderRequest, 'shopJson' | 'address' | 'orderKey'>;
 
 /** The state, city and payment method behind the delivery record; 0 means none chosen. */
 export interface DeliveryChoice {
@@ -17,9 +17,14 @@ export const ONLINE_PAYMENT = 2;
 /** The guest's profile phone, which is no number to ship to. */
 const GUEST_PHONE = '0';
 
+/** The profile's phone when an order can carry it as the buyer's mobile; a guest has none. */
+export function profileMobile(profile: Profile | null): string | null {
+  const phone = profile?.phone;
+  return typeof phone === 'string' && phone !== '' && phone !== GUEST_PHONE ? phone : null;
+}
+
 /** An empty form whose mobile starts with the profile's phone, unless that is a guest's. */
 export function newBuyerFields(profile: Profile | null): BuyerFields {
-  const phone = profile?.phone;
   return {
     descr: '',
     addr: '',
@@ -28,7 +33,7 @@ export function newBuyerFields(profile: Profile | null): BuyerFields {
     sendTypeId: '',
     postalCode: '',
     phone: '',
-    mobile: typeof phone === 'string' && phone !== GUEST_PHONE ? phone : '',
+    mobile: profileMobile(profile) ?? '',
     firstName: '',
     surName: '',
   };
@@ -39,11 +44,14 @@ export function foldPhones(fields: BuyerFields): BuyerFields {
   return { ...fields, mobile: foldDigits(fields.mobile), phone: foldDigits(fields.phone) };
 }
 
-/** A top-up-only basket has no form: the buyer comes from the profile. */
+/**
+ * A top-up-only basket has no form: the buyer comes from the profile, and the mobile too unless
+ * the profile has none, as a guest's has not; then it is the one the shopper typed.
+ */
 export function topUpBuyer(fields: BuyerFields, profile: Profile | null): BuyerFields {
   return {
     ...fields,
-    mobile: text(profile?.phone),
+    mobile: profileMobile(profile) ?? fields.mobile,
     addr: 'خرید بصورت آنلاین',
     firstName: 'کاربر آنلاین',
     surName: text(profile?.displayName),
@@ -83,11 +91,15 @@ export function deliveryRecord(fields: BuyerFields, choice: DeliveryChoice): Del
   };
 }
 
-/** `buyCnt` as it is posted: the form's fields in order, the whole basket, the delivery record as compact JSON. */
+/**
+ * `buyCnt` as it is posted: the form's fields in order, the whole basket, the delivery record as
+ * compact JSON, and last the basket's order key.
+ */
 export function orderRequest(
   fields: BuyerFields,
   basket: readonly BasketEntry[],
   delivery: DeliveryRecord,
+  orderKey: string,
 ): OrderRequest {
   return {
     descr: fields.descr,
@@ -102,6 +114,7 @@ export function orderRequest(
     surName: fields.surName,
     shopJson: [...basket],
     address: JSON.stringify(delivery),
+    orderKey,
   };
 }
 

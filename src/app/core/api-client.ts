@@ -7,6 +7,7 @@ import { isRecord } from './is-record';
 import { BusyHandle, BusyIndicator } from './busy-indicator';
 import { EarlyRequest, takeEarlyRequest } from './start-up/early-request';
 import { HTTP_FETCH, HttpStatusError } from './http-fetch';
+import { SessionEnd } from './session-end';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
 
@@ -68,6 +69,7 @@ export class ApiClient {
   private readonly context = inject(AppContext);
   private readonly busy = inject(BusyIndicator);
   private readonly toaster = inject(Toaster);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly deviceOs = deviceOsName(inject(DevicePlatform));
 
   /**
@@ -94,6 +96,7 @@ export class ApiClient {
     await dismiss(indicator);
     if (outcome.ok) return outcome.response as ResponseOf<P>;
     if (outcome.message !== undefined) this.toast(outcome.message);
+    this.sessionEnd.noteFailure(path, outcome.failure, profile);
     throw outcome.failure;
   }
 

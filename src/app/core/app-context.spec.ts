@@ -34,6 +34,15 @@ class HeldKeyValueStore extends KeyValueStore {
       }),
     );
   }
+
+  remove(key: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.heldWrites.push(() => {
+        this.values.delete(key);
+        resolve();
+      }),
+    );
+  }
 }
 
 /** A store that cannot read or write, as a full or damaged device store would behave. */
@@ -43,6 +52,10 @@ class BrokenKeyValueStore extends KeyValueStore {
   }
 
   async set(): Promise<void> {
+    throw new Error('QuotaExceededError');
+  }
+
+  async remove(): Promise<void> {
     throw new Error('QuotaExceededError');
   }
 }
@@ -154,6 +167,24 @@ describe('AppContext', () => {
       store.heldReads.shift()?.();
       expect(await reading).toBe(PROFILE);
       expect(await context.getProfile()).toBe(PROFILE);
+    });
+
+    it('forgets a removed profile, and a read that started before the removal does not bring it back', async () => {
+      const store = new HeldKeyValueStore();
+      store.values.set('_profile', PROFILE);
+      const context = contextWith(store);
+      const reading = context.getProfile();
+      await flush();
+      const removing = context.removeProfile();
+      store.heldReads.shift()?.();
+      expect(await reading).toBeNull();
+      store.heldWrites.shift()?.();
+      await removing;
+      expect(store.values.has('_profile')).toBe(false);
+      const next = context.getProfile();
+      await flush();
+      store.heldReads.shift()?.();
+      expect(await next).toBeNull();
     });
 
     it.each([

@@ -49,6 +49,16 @@ export class AppContext {
   }
 
   /**
+   * Forgets the profile, in memory and under `_profile`, so that the next start and every later
+   * request run as nobody's until a login stores another. A read still running cannot bring it back.
+   */
+  async removeProfile(): Promise<void> {
+    this.profile = null;
+    this.profileVersion++;
+    await this.store.remove(PROFILE_KEY);
+  }
+
+  /**
    * The cached profile, else the stored one (then cached). Null when nothing usable is stored or
    * the store cannot be read; nothing is cached then, so the next call reads again.
    */

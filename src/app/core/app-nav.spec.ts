@@ -111,6 +111,23 @@ describe('AppNav', () => {
     expect(changes).toEqual([{ updated: true }]);
   });
 
+  it('closes every open modal without their way out, and does nothing before the first one', async () => {
+    const { nav } = await setUp();
+    await nav.closeModals();
+    const changes: unknown[] = [];
+    const callback: BasketCallback = async (change) => {
+      changes.push(change);
+    };
+    await nav.openModal('buy', { callback });
+    await nav.openModal('buy', { callback });
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(2);
+
+    await nav.closeModals();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    // The screen they were opened over is being replaced: nobody is left to hear of the basket.
+    expect(changes).toEqual([]);
+  });
+
   it('refuses misspelt, missing, unwanted and mistyped parameters at compile time', async () => {
     // Never attached: each call fails before it loads anything.
     const nav = TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }).inject(

@@ -71,6 +71,22 @@ export class AppNav {
     await (this.wayOuts.get(modal) ?? new ModalWayOut()).leave(modal);
   }
 
+  /**
+   * Closes every open modal at once, without the way out of their screens: what they were opened
+   * over is being replaced. Nothing to do before the first modal.
+   */
+  async closeModals(): Promise<void> {
+    if (!this.modals) return;
+    const modals = await this.modals;
+    for (let top = await modals.getTop(); top;) {
+      await top.dismiss();
+      const next = await modals.getTop();
+      // A modal that refuses to go would otherwise be asked for ever.
+      if (next === top) return;
+      top = next;
+    }
+  }
+
   // Loaded with the first modal, so that the modal code stays out of the start-up bundle; its
   // injector also serves the modal's screen, which closes itself through the same controller.
   private modalController(): Promise<ModalController> {

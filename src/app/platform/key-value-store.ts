@@ -5,6 +5,8 @@ export abstract class KeyValueStore {
   /** The stored value, or null when the key is absent. */
   abstract get<T>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;
+  /** Leaves the key absent; an absent key stays so. */
+  abstract remove(key: string): Promise<void>;
 
   /**
    * The stored text as it is, or null when the key is absent, so that a value its reader cannot

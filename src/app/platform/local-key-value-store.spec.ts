@@ -26,6 +26,13 @@ describe('browser stores', () => {
       expect(localStorage.getItem('_profile')).toBeNull();
     });
 
+    it('leaves a removed key absent, and removing an absent one is no error', async () => {
+      await store.set('_profile', { phone: '0912' });
+      await store.remove('_profile');
+      await store.remove('_profile');
+      expect(localStorage.getItem('velarim:_profile')).toBeNull();
+    });
+
     const NOTHING = [
       { description: 'an absent key', stored: null },
       { description: 'a stored null', stored: 'null' },

@@ -14,6 +14,10 @@ export class LocalKeyValueStore extends KeyValueStore {
     await this.setText(key, toJsonText(value));
   }
 
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(STORAGE_PREFIX + key);
+  }
+
   override async getText(key: string): Promise<string | null> {
     return localStorage.getItem(STORAGE_PREFIX + key);
   }

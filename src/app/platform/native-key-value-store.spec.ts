@@ -32,6 +32,12 @@ describe('NativeKeyValueStore', () => {
     expect(await store.get('_profile')).toBe(damaged);
   });
 
+  it.each(['_profile', '_basket'])('leaves %s absent once removed, wherever it was kept', async (key) => {
+    await store.set(key, { id: 1 });
+    await store.remove(key);
+    expect(await store.getText(key)).toBeNull();
+  });
+
   it('reads an absent key as nothing stored', async () => {
     expect(await store.get('_profile')).toBeNull();
     expect(await store.get('_basket')).toBeNull();

@@ -21,6 +21,16 @@ export class NativeKeyValueStore extends KeyValueStore {
     await this.setText(key, toJsonText(value));
   }
 
+  async remove(key: string): Promise<void> {
+    if (isSecret(key)) {
+      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+      await SecureStorage.removeItem(key);
+      return;
+    }
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  }
+
   override async getText(key: string): Promise<string | null> {
     if (isSecret(key)) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');

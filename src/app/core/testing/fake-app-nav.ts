@@ -2,7 +2,7 @@ import { AppNav } from '@core/app-nav';
 import { ScreenArgs, ScreenName } from '@core/screens';
 
 export interface NavCall {
-  method: 'setRoot' | 'push' | 'pop' | 'openModal';
+  method: 'setRoot' | 'push' | 'pop' | 'openModal' | 'closeModals';
   screen?: ScreenName;
   params?: Record<string, unknown>;
 }
@@ -11,7 +11,10 @@ export interface NavCall {
  * Records every navigation with the very parameter objects it was given, so that a test can check
  * identity as well as content; provide with `{ provide: AppNav, useValue: fake }`.
  */
-export class FakeAppNav implements Pick<AppNav, 'attach' | 'setRoot' | 'push' | 'pop' | 'openModal'> {
+export class FakeAppNav implements Pick<
+  AppNav,
+  'attach' | 'setRoot' | 'push' | 'pop' | 'openModal' | 'closeModals'
+> {
   readonly calls: NavCall[] = [];
   attached?: HTMLIonNavElement;
 
@@ -46,6 +49,10 @@ export class FakeAppNav implements Pick<AppNav, 'attach' | 'setRoot' | 'push' | 
   async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
   async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     this.calls.push({ method: 'openModal', screen, params });
+  }
+
+  async closeModals(): Promise<void> {
+    this.calls.push({ method: 'closeModals' });
   }
 
   private screensOf(method: NavCall['method']): ScreenName[] {

@@ -1,10 +1,11 @@
 import { KeyValueStore } from '../key-value-store';
 
-/** In-memory store that counts reads and lets a test hold writes back. */
+/** In-memory store that counts reads, writes and removals, and lets a test hold writes back. */
 export class FakeKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, unknown>();
   reads = 0;
   writes = 0;
+  removals = 0;
 
   async get<T>(key: string): Promise<T | null> {
     this.reads++;
@@ -15,5 +16,10 @@ export class FakeKeyValueStore extends KeyValueStore {
   async set(key: string, value: unknown): Promise<void> {
     this.writes++;
     this.values.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.removals++;
+    this.values.delete(key);
   }
 }
