@@ -89,7 +89,9 @@ export function introFiles(dir) {
 export function mediaFile(dir, prefix) {
   const names = readdirSync(join(dir, 'media')).filter((file) => file.startsWith(`${prefix}-`));
   if (names.length !== 1) {
-    throw new Error(`${dir}/media has ${names.length} files named ${prefix}-*, not one: was the face renamed?`);
+    throw new Error(
+      `${dir}/media has ${names.length} files named ${prefix}-*, not one: was the face renamed?`,
+    );
   }
   return `media/${names[0]}`;
 }

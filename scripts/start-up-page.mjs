@@ -92,7 +92,8 @@ function withInlineFavicon(dir, html) {
 function withoutBlankBody(html) {
   const body = html.indexOf('<body');
   return (
-    html.slice(0, body).replace(/<\/head>\s+$/, '</head>') + html.slice(body).replace(/>\s+</g, '><').trimEnd()
+    html.slice(0, body).replace(/<\/head>\s+$/, '</head>') +
+    html.slice(body).replace(/>\s+</g, '><').trimEnd()
   );
 }
 
@@ -122,7 +123,9 @@ export async function editStartUpPage(dir, env = process.env) {
   // The start-up code and the typeface next; the first screen and the navigation stack's own part
   // through the script below, as soon as it has read the stored profile.
   links.push(...[...new Set([...entries, ...initial])].map(modulepreload));
-  links.push(`<link rel="preload" href="${mediaFile(dir, FIRST_FACE)}" as="font" type="font/woff2" crossorigin>`);
+  links.push(
+    `<link rel="preload" href="${mediaFile(dir, FIRST_FACE)}" as="font" type="font/woff2" crossorigin>`,
+  );
   const ionic = [...staticClosure(dir, chunksExporting(dir, IONIC_START_FEATURES))].filter(
     (file) => !initial.has(file),
   );

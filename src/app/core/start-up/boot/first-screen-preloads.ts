@@ -38,16 +38,16 @@ export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boo
       href,
       attributes: { as: 'image', ...high, ...rest },
     })),
-    ...screen.faces.map(
-      (href): PreloadLink => ({
-        rel: 'preload',
-        href,
-        attributes: { as: 'font', ...high, type: 'font/woff2', crossorigin: '' },
-      }),
-    ),
-    ...[...screen.modules, ...data.ionic].map(
-      (href): PreloadLink => ({ rel: 'modulepreload', href, attributes: {} }),
-    ),
+    ...screen.faces.map((href): PreloadLink => ({
+      rel: 'preload',
+      href,
+      attributes: { as: 'font', ...high, type: 'font/woff2', crossorigin: '' },
+    })),
+    ...[...screen.modules, ...data.ionic].map((href): PreloadLink => ({
+      rel: 'modulepreload',
+      href,
+      attributes: {},
+    })),
   ];
 }
 
