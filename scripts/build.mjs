@@ -1,20 +1,21 @@
 // Production build with the VELARIM_* overrides of the deployment settings, whose index.html then
 // names every file of the first screen, so that the browser fetches them all at once.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { defineArgument } from './settings-env.mjs';
+import { angularBuild } from './angular-build.mjs';
+import { buildReport } from './build-report.mjs';
 import { bundleScreenAsOne } from './start-up-chunks.mjs';
 import { FIRST_SCREENS, SCREENS_AFTER_CATEGORY_HOME } from './start-up-files.mjs';
 import { editStartUpPage } from './start-up-page.mjs';
 import { refreshWorkerManifest } from './worker-manifest.mjs';
 
 const extra = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', '--define', defineArgument(), ...extra], {
-  // Merges the many small start-up chunks, which over HTTP/1.1 cost more than their bytes.
-  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
-  stdio: 'inherit',
-});
-if (result.status !== 0) process.exit(result.status ?? 1);
+try {
+  await angularBuild(extra);
+} catch (error) {
+  // Angular has said why.
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 function outputPath(args) {
   const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
@@ -27,3 +28,4 @@ await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_H
 await editStartUpPage(dir);
 // Last of all, so that the worker's hashes are those of the files as served.
 refreshWorkerManifest(dir);
+console.log(buildReport(dir).join('\n'));
