@@ -37,6 +37,7 @@ export async function angularBuild(extra, { quiet = false } = {}) {
     stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
   });
   const exited = new Promise((resolve) => build.on('close', resolve));
+  if (!build.stdout) throw new Error('ng build gave no output stream');
   const lines = createInterface({ input: build.stdout });
   const report = [];
   const printed = printWithoutFileTable(lines, (line) => (quiet ? report.push(line) : console.log(line)));
