@@ -1,7 +1,7 @@
 // `npm run size`: fails when the JavaScript of the intro, the first screen of a new shopper, is
 // over its gzip or file budget, or when the build no longer fetches the first screens' files at
 // once (a missing modulepreload) or makes the intro wait for the pager's code.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { FIRST_SCREENS, entryScripts, firstScreenFiles, staticClosure } from './start-up-files.mjs';
@@ -24,6 +24,15 @@ if (entries.length === 0) {
 }
 
 const failures = [];
+// Looked for in the intro's files below: a name that no file holds would let that check pass unseen.
+if (
+  !readdirSync(dir).some(
+    (file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(SWIPER_CODE),
+  )
+)
+  failures.push(
+    `no file of ${dir} holds "${SWIPER_CODE}": did the pager rename its classes? Update SWIPER_CODE`,
+  );
 const initial = staticClosure(dir, entries);
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 

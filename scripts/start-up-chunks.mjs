@@ -57,6 +57,13 @@ export async function bundleScreenAsOne(dir, screen, after) {
   const used = new Set();
   const bundle = await rolldown({
     input: entry,
+    // The group leaves what its files import where it was, which lets the entry's exports grow;
+    // nothing imports the entry, so that changes nothing.
+    preserveEntrySignatures: 'allow-extension',
+    // A warning here is a build that may not do what the category home needs: it stops the build.
+    onLog(level, log) {
+      if (level === 'warn') throw new Error(`rebundling the category home warned: ${log.message}`);
+    },
     plugins: [
       {
         name: 'velarim-build-output',

@@ -1,11 +1,21 @@
 // The category home's one-file bundle, tried on a small build; run with `node --test`.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { angularBuild } from './angular-build.mjs';
 import { bundleScreenAsOne, groupOf } from './start-up-chunks.mjs';
-import { entryScripts, staticClosure } from './start-up-files.mjs';
+import {
+  FIRST_SCREENS,
+  IONIC_START_FEATURES,
+  SCREENS_AFTER_CATEGORY_HOME,
+  chunksExporting,
+  entryScripts,
+  firstScreenFiles,
+  screenChunks,
+  staticClosure,
+} from './start-up-files.mjs';
 
 /**
  * A build as Angular's optimizer leaves it: the start-up code with its screen registry and a lazy
@@ -36,7 +46,7 @@ function build() {
   for (const [file, text] of Object.entries(BUILD)) writeFileSync(join(dir, file), text);
   return dir;
 }
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
 
 describe('the category home bundled as one file', () => {
   it('takes only what nothing that can load before the screen imports', () => {
@@ -74,5 +84,57 @@ describe('the category home bundled as one file', () => {
     const home = files.find((file) => readFileSync(join(at, file), 'utf8').includes('`home`'));
     assert.ok(home);
     assert.ok(![...staticClosure(at, [home])].some((file) => file.startsWith('shop-screen-')));
+  });
+});
+
+describe("the category home bundled as one file, on Angular's own build of the app", () => {
+  let out;
+  /** Angular's output as it left it, and the same once rebundled. */
+  let angular;
+  let rebundled;
+  before(async () => {
+    out = mkdtempSync(join(tmpdir(), 'velarim-real-build-'));
+    await angularBuild(['--output-path', out], { quiet: true });
+    angular = join(out, 'browser');
+    rebundled = join(out, 'rebundled');
+    cpSync(angular, rebundled, { recursive: true });
+    await bundleScreenAsOne(rebundled, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
+  });
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  /** The start-up's files and a first screen's, of one build. */
+  function screenFiles(at, screen) {
+    const initial = staticClosure(at, entryScripts(readFileSync(join(at, 'index.html'), 'utf8')));
+    const own = firstScreenFiles(at, initial, screen);
+    assert.ok(own, `the registry of ${at} has no "${screen}" screen`);
+    return [...initial, ...own];
+  }
+
+  it('fetches the category home in fewer files, and the intro in as many', () => {
+    const [category, intro] = [FIRST_SCREENS.withProfile, FIRST_SCREENS.withoutProfile];
+    assert.ok(screenFiles(rebundled, category).length < screenFiles(angular, category).length);
+    assert.equal(screenFiles(rebundled, intro).length, screenFiles(angular, intro).length);
+  });
+
+  it('leaves no import of a file it removed', () => {
+    const IMPORT = /(?:\bfrom\s*|\bimport\s*\(?\s*)["'`](\.\/[^"'`]+\.js)["'`]/g;
+    const missing = [];
+    for (const file of readdirSync(rebundled).filter((name) => name.endsWith('.js')))
+      for (const [, imported] of readFileSync(join(rebundled, file), 'utf8').matchAll(IMPORT))
+        if (!existsSync(join(rebundled, imported))) missing.push(`${file} imports ${imported}`);
+    assert.deepEqual(missing, []);
+  });
+
+  it('keeps every screen of the registry and the exports the build looks up', () => {
+    const initial = staticClosure(
+      rebundled,
+      entryScripts(readFileSync(join(rebundled, 'index.html'), 'utf8')),
+    );
+    const before = staticClosure(angular, entryScripts(readFileSync(join(angular, 'index.html'), 'utf8')));
+    assert.deepEqual(
+      [...screenChunks(rebundled, initial).keys()].sort(),
+      [...screenChunks(angular, before).keys()].sort(),
+    );
+    assert.ok(chunksExporting(rebundled, IONIC_START_FEATURES).length > 0);
   });
 });

@@ -60,12 +60,20 @@ export function firstScreenFiles(dir, initial, screen) {
   return [...staticClosure(dir, [chunk])].filter((file) => !initial.has(file));
 }
 
-/** The chunks that export any of these names. */
+/**
+ * The chunks that export these names, as the bundler writes an export (`export{x as name}`).
+ * Throws when a name is exported by none: a renamed export would otherwise leave its preload out.
+ */
 export function chunksExporting(dir, names) {
-  const exported = new RegExp(`\\bexport\\s*\\{[^}]*\\bas (?:${names.join('|')})\\b`);
-  return readdirSync(dir).filter(
-    (file) => file.endsWith('.js') && exported.test(readFileSync(join(dir, file), 'utf8')),
-  );
+  const code = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') }));
+  return names.flatMap((name) => {
+    const exported = new RegExp(`\\bexport\\s*\\{[^}]*\\bas ${name}\\b`);
+    const files = code.filter(({ text }) => exported.test(text)).map(({ file }) => file);
+    if (files.length === 0) throw new Error(`no chunk of ${dir} exports ${name}: did Ionic rename it?`);
+    return files;
+  });
 }
 
 /** The JavaScript that the intro needs before it can be drawn: the initial code and the intro's own. */
@@ -74,8 +82,16 @@ export function introFiles(dir) {
   return [...initial, ...(firstScreenFiles(dir, initial, FIRST_SCREENS.withoutProfile) ?? [])];
 }
 
-/** The copied typeface file of the build whose name starts so, such as `Vazirmatn-Bold-subset`. */
+/**
+ * The copied typeface file of the build whose name starts so, such as `Vazirmatn-Bold-subset`.
+ * Throws when there is none, or more than one: its preload would be left out or be a guess.
+ */
 export function mediaFile(dir, prefix) {
-  const name = readdirSync(join(dir, 'media')).find((file) => file.startsWith(`${prefix}-`));
-  return name ? `media/${name}` : null;
+  const names = readdirSync(join(dir, 'media')).filter((file) => file.startsWith(`${prefix}-`));
+  if (names.length !== 1) {
+    throw new Error(
+      `${dir}/media has ${names.length} files named ${prefix}-*, not one: was the face renamed?`,
+    );
+  }
+  return `media/${names[0]}`;
 }

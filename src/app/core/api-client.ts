@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DevicePlatform, PlatformTest } from '@platform/device-platform';
-import { ApiFailure, EndpointPath, Profile, RequestOf, ResponseOf } from '@contract/api-records';
+import { DevicePlatform } from '@platform/device-platform';
+import { ApiFailure, EndpointPath, RequestOf, ResponseOf } from '@contract/api-records';
 import { AppContext } from './app-context';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
@@ -10,14 +10,13 @@ import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SessionEnd } from './session-end';
 import { SETTINGS } from './settings';
 import { Toaster } from './toaster';
+import { deviceOsName, requestHeaders } from './request-headers';
+
+// Where they were first defined, for the callers and tests that still name them here.
+export { UNKNOWN_DEVICE_OS, deviceOsName, requestHeaders } from './request-headers';
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const CONNECTION_ERROR_MESSAGE = 'خطای ارتباط با سرور';
-/** Sent as "deviceOs" where none of the platform tests holds, as in a desktop browser. */
-export const UNKNOWN_DEVICE_OS = 'browser';
-
-/** Later tests overwrite earlier ones, so an iPhone (iOS and iPhone both hold) is "iphone". */
-const DEVICE_OS_TESTS: readonly PlatformTest[] = ['android', 'ios', 'iphone', 'windows'];
 
 /** The error of a "!200" failure when an answer parsed but was no envelope this client knows. */
 export class UnusableAnswerError extends Error {
@@ -33,30 +32,6 @@ export class RequestTimeoutError extends Error {
     super(`No answer within ${REQUEST_TIMEOUT_MS} ms`);
     this.name = 'RequestTimeoutError';
   }
-}
-
-export function deviceOsName(platform: Pick<DevicePlatform, 'is'>): string {
-  let name = UNKNOWN_DEVICE_OS;
-  for (const test of DEVICE_OS_TESTS) {
-    if (platform.is(test)) name = test;
-  }
-  return name;
-}
-
-/** The request headers in the order they are sent; "token" only for a non-empty token text. */
-export function requestHeaders(
-  appVersion: string,
-  deviceOs: string,
-  profile: Profile | null,
-): [string, string][] {
-  const headers: [string, string][] = [
-    ['Content-Type', 'application/json; charset=UTF-8'],
-    ['appVersion', appVersion],
-    ['deviceOs', deviceOs],
-  ];
-  const token = profile?.token;
-  if (typeof token === 'string' && token !== '') headers.push(['token', token]);
-  return headers;
 }
 
 /** A failure's `message` is the toast it shows; without one the failure reaches only the caller. */

@@ -1,12 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { isIntactJson, keepStoredAside } from '@platform/damaged-storage';
+import { keepStoredAside } from '@platform/damaged-storage';
 import { KeyValueStore } from '@platform/key-value-store';
 import { Profile, StaticTexts } from '@contract/api-records';
 import { APP_VERSION } from './app-version';
-import { isRecord } from './is-record';
 import { SETTINGS } from './settings';
-
-const PROFILE_KEY = '_profile';
+import { PROFILE_KEY, usableProfile } from './stored-profile';
 
 /** What more than one screen needs for the whole run: version, tokens, profile, texts, base URL. */
 @Injectable({ providedIn: 'root' })
@@ -100,7 +98,8 @@ export class AppContext {
       );
       return null;
     }
-    if (isRecord(stored) && isIntactJson(stored)) return stored as Profile;
+    const profile = usableProfile(stored);
+    if (profile) return profile;
     // A damaged value counts as no login, so the user logs in again instead of running without a
     // profile; its text is kept aside first, as the login writes over it.
     if (stored !== null) await this.keepDamagedProfile();

@@ -5,19 +5,15 @@ import { leadingInteger } from '@contract/leading-integer';
 import { keepStringAside, keepStringAsideOnRead } from '@platform/damaged-storage';
 import { StringStore } from '@platform/string-store';
 import { isWebAddress } from '@platform/web-address';
+import { GITBASE_KEY, baseUrlOverride } from './base-url-override';
 
-/** Where the discovery retry keeps the base URL that replaces the default one. */
-export const GITBASE_KEY = '_gitbase';
+export { GITBASE_KEY } from './base-url-override';
 
-/**
- * The base URL override, or undefined for none: an empty text is none, and so is a text that is
- * no web address, which is kept aside, since using it would leave every start without a server.
- */
+/** The base URL override (see baseUrlOverride), keeping a damaged text aside. */
 export function storedBaseUrl(strings: StringStore): string | undefined {
   const text = strings.get(GITBASE_KEY);
-  if (!isDamagedOverride(text)) return text || undefined;
-  keepStringAsideOnRead(strings, GITBASE_KEY);
-  return undefined;
+  if (isDamagedOverride(text)) keepStringAsideOnRead(strings, GITBASE_KEY);
+  return baseUrlOverride(text);
 }
 
 /** Stores a discovered base URL as the override, keeping a damaged one aside first. */
@@ -27,7 +23,7 @@ export function storeBaseUrl(strings: StringStore, url: string): void {
 }
 
 function isDamagedOverride(text: string | null): boolean {
-  return text !== null && text !== '' && !isWebAddress(text);
+  return text !== null && text !== '' && baseUrlOverride(text) === undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform, PlatformTest } from './device-platform';
+import { isWindowsUserAgent } from './user-agent-platform';
 
 /** Ionic's platform tests, with Windows read from the user agent since Ionic has no such test. */
 @Injectable()
@@ -12,7 +13,7 @@ export class IonicDevicePlatform extends DevicePlatform {
   }
 
   is(test: PlatformTest): boolean {
-    if (test === 'windows') return /Windows/i.test(navigator.userAgent);
+    if (test === 'windows') return isWindowsUserAgent(navigator.userAgent);
     return this.platform.is(test);
   }
 }
