@@ -568,7 +568,10 @@ describe('ApiClient.post taking over the early configuration request', () => {
   it('sends anew once a failed start has dropped it, whatever it got meanwhile', async () => {
     const { api, http, toaster, log } = setup();
     const config = sendEarly();
-    const categories = sendEarly({ url: SETTINGS.baseUrl + EARLY_CATEGORIES_PATH, body: EARLY_CATEGORIES_BODY });
+    const categories = sendEarly({
+      url: SETTINGS.baseUrl + EARLY_CATEGORIES_PATH,
+      body: EARLY_CATEGORIES_BODY,
+    });
     categories.answer(new Response('busy', { status: 503, statusText: 'Service Unavailable' }));
     dropEarlyRequests();
     expect(pending()).toBeUndefined();
