@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
-import { lazyController } from './lazy-controller';
+import { keepTrying, lazyController } from './lazy-controller';
 import { createInOrder } from './overlay-order';
 
 /**
@@ -12,6 +12,20 @@ export class Alerts {
   private readonly controller = lazyController(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
+
+  /** Fetches Ionic's alert code now, so that a later failure can be told without the network. */
+  async preload(): Promise<void> {
+    await this.controller();
+  }
+
+  /**
+   * Shows an alert that the shopper cannot do without, such as the start-up's failure with its
+   * retry: when the alert code cannot be fetched now, it is fetched again until it comes.
+   */
+  async showWhenPossible(options: AlertOptions): Promise<void> {
+    await keepTrying(() => this.controller());
+    await this.show(options);
+  }
 
   /** Creates and shows the alert; resolves once it is on screen. */
   async show(options: AlertOptions): Promise<void> {

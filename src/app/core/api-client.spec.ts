@@ -20,6 +20,7 @@ import {
   EARLY_REQUEST_GLOBAL,
   EARLY_REQUEST_PATH,
   EarlyRequest,
+  dropEarlyRequests,
 } from './start-up/early-request';
 import { HTTP_FETCH, HttpStatusError } from './http-fetch';
 import { SETTINGS } from './settings';
@@ -377,7 +378,7 @@ describe('ApiClient.post', () => {
     it('still hands the caller its outcome', async () => {
       let shows = 0;
       const busy = {
-        show: async () => {
+        show: () => {
           // The first indicator cannot be shown at all, the second cannot be closed.
           if (++shows === 1) throw new Error('no loading controller');
           return {
@@ -401,6 +402,27 @@ describe('ApiClient.post', () => {
       await refused.settled;
       expect(ok.outcome.value).toEqual({ discount: 3 });
       expect(refused.outcome.failure).toEqual({ type: '200', err: 9 });
+    });
+  });
+
+  describe('the busy indicator', () => {
+    it('never holds an answer back, however long its code or its leaving takes', async () => {
+      const left: string[] = [];
+      const busy = {
+        // Its code is still on its way: the indicator closes only once that code arrives.
+        show: () => ({ dismiss: () => new Promise<void>(() => left.push('asked to leave')) }),
+      };
+      const { api, http, log } = setup({ busy });
+      const ok = watch(log, api.post(DISCOUNT, {}));
+      (await sentTo(http, DISCOUNT)).flush({ Result: 'OK', Response: { discount: 3 } });
+      await ok.settled;
+      expect(ok.outcome.value).toEqual({ discount: 3 });
+      const refused = watch(log, api.post(DISCOUNT, {}));
+      (await sentTo(http, DISCOUNT)).flush('', { status: 500, statusText: 'Internal Server Error' });
+      await refused.settled;
+      expect((refused.outcome.failure as ApiFailure).type).toBe('!200');
+      // Each was still told to go before its caller heard.
+      expect(left).toEqual(['asked to leave', 'asked to leave']);
     });
   });
 });
@@ -541,6 +563,26 @@ describe('ApiClient.post taking over the early configuration request', () => {
     expect(call.outcome.value).toEqual(ANSWER.Response);
     expect(toaster.messages).toEqual([]);
     expect(log.entries).toEqual(['busy.show 1', 'busy.dismiss 1', 'caller resolved']);
+  });
+
+  it('sends anew once a failed start has dropped it, whatever it got meanwhile', async () => {
+    const { api, http, toaster, log } = setup();
+    const config = sendEarly();
+    const categories = sendEarly({
+      url: SETTINGS.baseUrl + EARLY_CATEGORIES_PATH,
+      body: EARLY_CATEGORIES_BODY,
+    });
+    categories.answer(new Response('busy', { status: 503, statusText: 'Service Unavailable' }));
+    dropEarlyRequests();
+    expect(pending()).toBeUndefined();
+    expect(config.abort).toHaveBeenCalledOnce();
+    expect(categories.abort).toHaveBeenCalledOnce();
+
+    const call = watch(log, api.post('Data/ShopCategory/getAll1', { pId: null }));
+    (await sentTo(http, EARLY_CATEGORIES_PATH)).flush({ Result: 'OK', Response: { items: [{ id: 1 }] } });
+    await call.settled;
+    expect(call.outcome.value).toEqual({ items: [{ id: 1 }] });
+    expect(toaster.messages).toEqual([]);
   });
 
   const ANSWERS: {

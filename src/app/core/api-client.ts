@@ -64,11 +64,12 @@ export class ApiClient {
       early.abort();
       early = undefined;
     }
-    // An indicator that fails to show must neither hold up the request nor surface as an unhandled error.
-    const indicator = this.busy.show().catch(() => undefined);
+    const indicator = this.showIndicator();
     const outcome = await this.send(url, text, sent, early);
 
-    await dismiss(indicator);
+    // Its leaving starts before anything else, but the answer never waits for it: the indicator's
+    // code may still be on its way, and the screen must not wait for spinner code.
+    indicator?.dismiss().catch(ignore);
     if (outcome.ok) return outcome.response as ResponseOf<P>;
     if (outcome.message !== undefined) this.toast(outcome.message);
     this.sessionEnd.noteFailure(path, outcome.failure, profile);
@@ -149,6 +150,15 @@ export class ApiClient {
     });
   }
 
+  /** An indicator that fails to show must neither hold up the request nor surface as an error. */
+  private showIndicator(): BusyHandle | undefined {
+    try {
+      return this.busy.show();
+    } catch {
+      return undefined;
+    }
+  }
+
   private toast(message: string): void {
     // A toast that cannot be shown must not turn the caller's failure into a different one.
     this.toaster.show(message).catch(ignore);
@@ -190,12 +200,4 @@ function readEnvelope(answer: unknown): Outcome {
   // Neither a result nor a refusal: no toast, but a failure all the same, since a caller left
   // unanswered would wait for ever.
   return { ok: false, failure: { type: '!200', err: new UnusableAnswerError(answer) } };
-}
-
-async function dismiss(indicator: Promise<BusyHandle | undefined>): Promise<void> {
-  try {
-    await (await indicator)?.dismiss();
-  } catch {
-    // An indicator that fails to close must not keep the outcome from the caller.
-  }
 }

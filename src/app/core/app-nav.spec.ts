@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Type,
   input,
   provideZonelessChangeDetection,
   viewChild,
@@ -12,8 +13,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { CategoryRecord, ProductSummary } from '@contract/api-records';
 import { provideIonic } from '@platform/provide-ionic';
+import { CONNECTION_ERROR_MESSAGE } from './api-client';
 import { AppNav, SCREEN_LOADERS } from './app-nav';
-import { SCREENS } from './screens';
+import { SCREENS, ScreenLoaders } from './screens';
+import { Toaster } from './toaster';
+import { FakeToaster } from './testing/fake-toaster';
 import { DetailProbe, RootProbe, probe } from './testing/nav-probes';
 
 /** A modal's callback as the checkout's opener hands it. */
@@ -46,11 +50,22 @@ class NavHost {
 const PRODUCT = { id: 7, title: 'شارژ ایرانسل' } as ProductSummary;
 const CATEGORY = { id: 3, title: 'شارژ' } as CategoryRecord;
 
-async function setUp() {
+/** A loader whose first fetch fails, as one made offline does, and whose later ones come. */
+function failingOnce(component: Type<unknown>): () => Promise<Type<unknown>> {
+  let tries = 0;
+  return async () => {
+    if (++tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return component;
+  };
+}
+
+async function setUp(loaders: Partial<ScreenLoaders> = {}) {
+  const toaster = new FakeToaster();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ useSetInputAPI: true }),
+      { provide: Toaster, useValue: toaster },
       {
         provide: SCREEN_LOADERS,
         useValue: {
@@ -58,6 +73,7 @@ async function setUp() {
           home: probe(RootProbe),
           shopDetail: probe(DetailProbe),
           buy: probe(ModalProbe),
+          ...loaders,
         },
       },
     ],
@@ -67,7 +83,7 @@ async function setUp() {
   const element = fixture.componentInstance.nav().nativeElement;
   const nav = TestBed.inject(AppNav);
   nav.attach(element);
-  return { nav, element };
+  return { nav, element, toaster };
 }
 
 describe('AppNav', () => {
@@ -127,6 +143,42 @@ describe('AppNav', () => {
     // The screen they were opened over is being replaced: nobody is left to hear of the basket.
     expect(changes).toEqual([]);
   });
+
+  const UNFETCHABLE: {
+    description: string;
+    loaders: Partial<ScreenLoaders>;
+    open: (nav: AppNav) => Promise<boolean>;
+    shown: () => boolean;
+  }[] = [
+    {
+      description: 'a pushed screen',
+      loaders: { shopDetail: failingOnce(DetailProbe) },
+      open: (nav) => nav.push('shopDetail', { det: PRODUCT }),
+      shown: () => document.querySelector('app-detail-probe') !== null,
+    },
+    {
+      description: 'a modal',
+      loaders: { buy: failingOnce(ModalProbe) },
+      open: (nav) => nav.openModal('buy', { callback: async () => undefined }),
+      shown: () => document.querySelector('ion-modal app-modal-probe') !== null,
+    },
+  ];
+
+  it.each(UNFETCHABLE)(
+    'tells the shopper when the code of $description cannot be fetched, and fetches it afresh next time',
+    async ({ loaders, open, shown }) => {
+      const { nav, element, toaster } = await setUp(loaders);
+      await nav.setRoot('home');
+      await expect(open(nav)).resolves.toBe(false);
+      expect(toaster.messages).toEqual([CONNECTION_ERROR_MESSAGE]);
+      expect(shown()).toBe(false);
+      expect(await element.getLength()).toBe(1);
+
+      await expect(open(nav)).resolves.toBe(true);
+      expect(shown()).toBe(true);
+      expect(toaster.messages).toHaveLength(1);
+    },
+  );
 
   it('refuses misspelt, missing, unwanted and mistyped parameters at compile time', async () => {
     // Never attached: each call fails before it loads anything.

@@ -3,28 +3,54 @@ import {
   Injectable,
   InjectionToken,
   Injector,
+  Type,
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { CONNECTION_ERROR_MESSAGE } from './api-client';
+import { ignore } from './ignore';
+import { retryingLoad } from './lazy-controller';
 import { ModalWayOut } from './modal-way-out';
 import { SCREENS, ScreenArgs, ScreenLoaders, ScreenName } from './screens';
+import { Toaster } from './toaster';
 
 /** Where `AppNav` loads its screens from; tests hand it small stand-ins. */
 export const SCREEN_LOADERS = new InjectionToken<ScreenLoaders>('SCREEN_LOADERS', { factory: () => SCREENS });
 
+/** What could not be fetched when a screen was asked for: its own code, or the modal code. */
+export class ScreenCodeUnavailable extends Error {
+  constructor(
+    readonly screen: ScreenName,
+    override readonly cause: unknown,
+  ) {
+    super(`The code of the screen "${screen}" could not be fetched`);
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
 /**
  * The main navigation stack, owned by the root component, and the modals above it.
  * Screens navigate by name, so that they never import one another; each name's parameters are
- * typed after the screen's inputs.
+ * typed after the screen's inputs. Each navigation resolves with whether its screen came: one
+ * whose code cannot be fetched tells the shopper "خطای ارتباط با سرور" and leaves the app as it
+ * was, and the next tap fetches it afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly injector = inject(EnvironmentInjector);
   private readonly screens = inject(SCREEN_LOADERS);
+  private readonly toaster = inject(Toaster);
   private nav?: HTMLIonNavElement;
-  private modals?: Promise<ModalController>;
+  // Loaded with the first modal, so that the modal code stays out of the start-up bundle; its
+  // injector also serves the modal's screen, which closes itself through the same controller.
+  private readonly modals = retryingLoad(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    ),
+  );
   private readonly wayOuts = new WeakMap<HTMLIonModalElement, ModalWayOut>();
+  private modalsOpened = false;
 
   /** Called once by the root component with its `ion-nav`. */
   attach(nav: HTMLIonNavElement): void {
@@ -32,14 +58,22 @@ export class AppNav {
   }
 
   /** Replaces the whole stack with the screen. */
-  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    await this.stack().setRoot(await this.screens[screen](), params);
+  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
+    const stack = this.stack();
+    return this.shown(async () => {
+      const component = await this.component(screen);
+      return () => stack.setRoot(component, params);
+    });
   }
 
-  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    await this.stack().push(await this.screens[screen](), params);
+  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
+    const stack = this.stack();
+    return this.shown(async () => {
+      const component = await this.component(screen);
+      return () => stack.push(component, params);
+    });
   }
 
   async pop(): Promise<void> {
@@ -52,18 +86,28 @@ export class AppNav {
   }
 
   /** Opens the screen as a modal; resolves once it is shown. */
-  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    const [modals, component] = await Promise.all([this.modalController(), this.screens[screen]()]);
-    // Each modal gets its own way out, which its screen fills in and the back key takes.
-    const wayOut = new ModalWayOut();
-    const injector = Injector.create({
-      providers: [{ provide: ModalWayOut, useValue: wayOut }],
-      parent: this.injector,
+  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
+    return this.shown(async () => {
+      const [modals, component] = await Promise.all([
+        this.modals().catch((error: unknown) => {
+          throw new ScreenCodeUnavailable(screen, error);
+        }),
+        this.component(screen),
+      ]);
+      return async () => {
+        // Each modal gets its own way out, which its screen fills in and the back key takes.
+        const wayOut = new ModalWayOut();
+        const injector = Injector.create({
+          providers: [{ provide: ModalWayOut, useValue: wayOut }],
+          parent: this.injector,
+        });
+        const modal = await modals.create({ component, componentProps: params, injector });
+        this.modalsOpened = true;
+        this.wayOuts.set(modal, wayOut);
+        await modal.present();
+      };
     });
-    const modal = await modals.create({ component, componentProps: params, injector });
-    this.wayOuts.set(modal, wayOut);
-    await modal.present();
   }
 
   /** Closes a modal as its own close button would, so that its screen still reports back. */
@@ -73,12 +117,12 @@ export class AppNav {
 
   /**
    * Closes every open modal at once, without the way out of their screens: what they were opened
-   * over is being replaced. Nothing to do before the first modal.
+   * over is being replaced. Nothing to do before the first modal, and nothing to fetch for it.
    */
   async closeModals(): Promise<void> {
-    if (!this.modals) return;
-    const modals = await this.modals;
-    for (let top = await modals.getTop(); top;) {
+    if (!this.modalsOpened) return;
+    const modals = await this.modals();
+    for (let top = await modals.getTop(); top; ) {
       await top.dismiss();
       const next = await modals.getTop();
       // A modal that refuses to go would otherwise be asked for ever.
@@ -87,13 +131,27 @@ export class AppNav {
     }
   }
 
-  // Loaded with the first modal, so that the modal code stays out of the start-up bundle; its
-  // injector also serves the modal's screen, which closes itself through the same controller.
-  private modalController(): Promise<ModalController> {
-    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-    );
-    return this.modals;
+  /**
+   * Fetches what the screen needs, then shows it. Only a fetch that failed is told to the shopper
+   * and answered with false; any other failure is a fault of the app and goes on to the caller.
+   */
+  private async shown(fetch: () => Promise<() => Promise<unknown>>): Promise<boolean> {
+    let show: () => Promise<unknown>;
+    try {
+      show = await fetch();
+    } catch (error) {
+      if (!(error instanceof ScreenCodeUnavailable)) throw error;
+      this.toaster.show(CONNECTION_ERROR_MESSAGE).catch(ignore);
+      return false;
+    }
+    await show();
+    return true;
+  }
+
+  private component(screen: ScreenName): Promise<Type<unknown>> {
+    return this.screens[screen]().catch((error: unknown) => {
+      throw new ScreenCodeUnavailable(screen, error);
+    });
   }
 
   private stack(): HTMLIonNavElement {

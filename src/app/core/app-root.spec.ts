@@ -27,6 +27,9 @@ import { MenuPresence } from './start-up/menu-presence';
 import { StartupOutcome } from './start-up/start-up-outcome';
 import { FirstPaint } from './start-up/first-paint';
 import { FakeApiClient, FakeAppNav, FakeFirstPaint, FakeToaster, TRANSPORT_FAILURE } from './testing';
+import { FakeBusyIndicator } from './testing/fake-busy-indicator';
+import { BusyIndicator } from './busy-indicator';
+import { EARLY_REQUEST_GLOBAL, EarlyRequest } from './start-up/early-request';
 import { Toaster } from './toaster';
 
 const CONFIG = 'Data/Config/getAllItems';
@@ -75,6 +78,8 @@ interface Setup {
   gitbase?: string;
   pushToken?: string;
   exitable?: boolean;
+  /** False for a browser tab, which offers to close but refuses. */
+  closes?: boolean;
 }
 
 async function start({
@@ -84,6 +89,7 @@ async function start({
   gitbase,
   pushToken,
   exitable = true,
+  closes = exitable,
 }: Setup = {}) {
   const api = new FakeApiClient();
   const values = new FakeKeyValueStore();
@@ -93,10 +99,11 @@ async function start({
   const push = new FakePushMessaging(pushToken);
   const alerts = new FakeAlertController();
   const browser = new FakeExternalBrowser();
-  const shell = new FakeAppShell(exitable);
+  const shell = new FakeAppShell(exitable, closes);
   const nav = new FakeAppNav();
   const share = new FakeShareSheet();
   const toaster = new FakeToaster();
+  const busy = new FakeBusyIndicator();
   // Importing the root lets compileComponents resolve the deferred menu's components.
   await TestBed.configureTestingModule({
     imports: [AppRoot],
@@ -113,6 +120,7 @@ async function start({
       { provide: AppNav, useValue: nav },
       { provide: ShareSheet, useValue: share },
       { provide: Toaster, useValue: toaster },
+      { provide: BusyIndicator, useValue: busy },
       { provide: FirstPaint, useValue: new FakeFirstPaint() },
     ],
   }).compileComponents();
@@ -133,6 +141,7 @@ async function start({
     nav,
     share,
     toaster,
+    busy,
     context,
     /** Waits until the load has sent its configuration request. */
     async requested(count = 1): Promise<void> {
@@ -443,16 +452,30 @@ describe('AppRoot start-up', () => {
 
   describe('"خروج"', () => {
     const EXITS = [
-      { description: 'leaves the app where it may close itself', exitable: true, exits: 1, stays: false },
+      {
+        description: 'leaves the app where it may close itself',
+        exitable: true,
+        closes: true,
+        exits: 1,
+        stays: false,
+      },
       {
         description: 'keeps the alert on iOS, which lets no app close itself',
         exitable: false,
+        closes: false,
         exits: 0,
         stays: true,
       },
+      {
+        description: 'keeps the alert in a browser tab, which refuses to close',
+        exitable: true,
+        closes: false,
+        exits: 1,
+        stays: true,
+      },
     ];
-    it.each(EXITS)('$description', async ({ exitable, exits, stays }) => {
-      const app = await start({ exitable });
+    it.each(EXITS)('$description', async ({ exitable, closes, exits, stays }) => {
+      const app = await start({ exitable, closes });
       await app.requested();
       await app.fail(TRANSPORT_FAILURE);
       const alert = await app.shown(UNREACHABLE);
@@ -460,6 +483,55 @@ describe('AppRoot start-up', () => {
       expect(app.shell.exits).toBe(exits);
       expect(alert.open).toBe(stays);
       expect(app.api.gitBaseCalls).toBe(0);
+    });
+  });
+
+  describe('what a failure needs', () => {
+    it("fetches the failure alert's, the toast's and the busy indicator's code while the configuration is on its way", async () => {
+      const app = await start();
+      await app.requested();
+      await vi.waitFor(() => {
+        expect(app.toaster.preloads).toBe(1);
+        expect(app.busy.preloads).toBe(1);
+      });
+      expect(app.root.state()).toBe('loading');
+    });
+
+    it("drops index.html's requests not yet taken once a load fails, so that a retry sends afresh", async () => {
+      const abort = vi.fn();
+      const categories: EarlyRequest = {
+        url: SETTINGS.baseUrl + 'Data/ShopCategory/getAll1',
+        headers: [],
+        body: '{"pId":null}',
+        response: new Promise<Response>(() => undefined),
+        abort,
+      };
+      const slots = globalThis as Record<string, unknown>;
+      slots[EARLY_REQUEST_GLOBAL] = [categories];
+      onTestFinished(() => void delete slots[EARLY_REQUEST_GLOBAL]);
+      const app = await start({ profile: { phone: '0', displayName: 'مهمان' } });
+      await app.requested();
+      await app.fail(TRANSPORT_FAILURE);
+      expect(abort).toHaveBeenCalledOnce();
+      expect(slots[EARLY_REQUEST_GLOBAL]).toBeUndefined();
+    });
+
+    it('offers to fetch a first screen again whose code could not be fetched', async () => {
+      const app = await start();
+      app.nav.unavailable.add('home');
+      let reached = false;
+      void TestBed.inject(StartupOutcome).reached.then(() => (reached = true));
+      await app.requested();
+      await app.answer(await configOf());
+      const alert = await app.shown(UNREACHABLE);
+      expect(alert.buttons).toEqual([RETRY, EXIT]);
+      await vi.waitFor(() => expect(reached).toBe(true));
+
+      app.nav.unavailable.clear();
+      await alert.tap(RETRY);
+      await vi.waitFor(() => expect(app.nav.roots).toEqual(['home', 'home']));
+      expect(app.api.postsTo(CONFIG)).toHaveLength(1);
+      expect(app.alerts.openAlerts).toEqual([]);
     });
   });
 

@@ -5,13 +5,16 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
+  ViewContainerRef,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { AlertButton } from '@ionic/core/components';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AppShell } from '@platform/app-shell';
 import { DevicePlatform } from '@platform/device-platform';
 import { ExternalBrowser } from '@platform/external-browser';
@@ -23,7 +26,11 @@ import { StaticTexts } from '@contract/api-records';
 import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
+import { BusyIndicator } from './busy-indicator';
+import { keepTrying, retryingLoad } from './lazy-controller';
+import { dropEarlyRequests } from './start-up/early-request';
 import { FirstPaint } from './start-up/first-paint';
+import { idleOrAfter } from './start-up/idle';
 import { loadLatinFaces } from './start-up/latin-faces';
 import { defineFirstScreenParts } from './start-up/first-screen-parts';
 import {
@@ -33,9 +40,9 @@ import {
   storeBaseUrl,
   storedBaseUrl,
 } from './remote-config';
-import { SideMenu } from './side-menu';
 import { MenuPresence } from './start-up/menu-presence';
 import { StartupOutcome } from './start-up/start-up-outcome';
+import { Toaster } from './toaster';
 import { ignore } from './ignore';
 import { isRecord } from './is-record';
 
@@ -46,8 +53,16 @@ export type StartupState =
 export type FirstScreen = 'home' | 'shop';
 
 const PUSH_TOPIC = 'velarim';
+/**
+ * The longest the failure paths' code (alert, toast, busy indicator) and the side menu's wait for
+ * an idle moment; they load in the background, after the first screen's own files were asked for.
+ */
+export const BACKGROUND_LOAD_AT_LATEST_MS = 300;
 const RETRY = 'تلاش مجدد';
 const EXIT = 'خروج';
+const UNREACHABLE = 'خطای ارتباط با سرور';
+
+const loadSideMenu = retryingLoad(() => import('./side-menu').then((m) => m.SideMenu));
 
 function isRefusal(failure: unknown): boolean {
   return isRecord(failure) && failure['type'] === '200';
@@ -59,7 +74,7 @@ function isRefusal(failure: unknown): boolean {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonNav, SideMenu],
+  imports: [IonNav],
   // ion-app is defined only once the first outcome is on screen (see the constructor).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
@@ -73,23 +88,27 @@ export class AppRoot implements AfterViewInit {
   private readonly strings = inject(StringStore);
   private readonly push = inject(PushMessaging);
   private readonly alerts = inject(Alerts);
+  private readonly toaster = inject(Toaster);
+  private readonly busy = inject(BusyIndicator);
   private readonly browser = inject(ExternalBrowser);
   private readonly shell = inject(AppShell);
   private readonly nav = inject(AppNav);
   private readonly firstPaint = inject(FirstPaint);
   private readonly outcome = inject(StartupOutcome);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
 
   private readonly currentState = signal<StartupState>('waiting');
   private readonly firstScreen = signal<FirstScreen | undefined>(undefined);
   private splashHidden = false;
+  private menuAsked = false;
 
   readonly state = this.currentState.asReadonly();
   /** The screen at the root of the stack; unset until a configuration load has succeeded. */
   readonly rootPage = this.firstScreen.asReadonly();
-  /** Whether the first screen's picture is on display; the side menu's code waits for it. */
-  protected readonly firstScreenShown = signal(false);
-  protected readonly menuWanted = inject(MenuPresence).wanted;
+  /** Whether the first screen's picture is on display (or its wait is over); the side menu waits for it. */
+  private readonly firstScreenShown = signal(false);
+  private readonly menuWanted = inject(MenuPresence).wanted;
 
   constructor() {
     const root = this.document.documentElement;
@@ -100,6 +119,11 @@ export class AppRoot implements AfterViewInit {
     void this.outcome.reached.then(defineIonApp);
     void this.outcome.reached.then(() => loadLatinFaces()).catch(ignore);
     defineFirstScreenParts();
+    // Only a screen with a menu button opens the menu, so its code waits for the first of them,
+    // and on a first screen that has one, for that screen's picture.
+    effect(() => {
+      if (this.firstScreenShown() && this.menuWanted()) untracked(() => this.attachMenu());
+    });
     void this.initializeApp();
   }
 
@@ -110,7 +134,11 @@ export class AppRoot implements AfterViewInit {
   /** Loads the configuration once the platform is ready. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.loadApp();
+    const loading = this.loadApp();
+    // The first screen's files were asked for by index.html already; what a failure shows comes
+    // next, so that it is in hand before the configuration request can fail.
+    void idleOrAfter(BACKGROUND_LOAD_AT_LATEST_MS).then(() => this.preloadFailurePaths());
+    await loading;
   }
 
   /** One configuration load; ends in a root screen or in an alert that offers retry and exit. */
@@ -172,8 +200,10 @@ export class AppRoot implements AfterViewInit {
       void this.showError('مشکل در ارتباط با سرور', '');
     } else {
       this.currentState.set('unreachable');
-      void this.showError1('خطای ارتباط با سرور', '');
+      void this.showError1(UNREACHABLE, '');
     }
+    // Whatever index.html fetched for this attempt is spent: a retry sends afresh.
+    dropEarlyRequests();
     this.hideSplashOnce();
     this.outcome.settled();
   }
@@ -200,10 +230,37 @@ export class AppRoot implements AfterViewInit {
 
   private async showFirstScreen(screen: FirstScreen): Promise<void> {
     this.firstScreen.set(screen);
-    await this.nav.setRoot(screen);
+    if (!(await this.nav.setRoot(screen))) {
+      // Its code could not be fetched (the navigation told the shopper): an empty page would be
+      // no way on, so the alert offers to fetch it again.
+      void this.presentUntilShown({
+        header: UNREACHABLE,
+        subHeader: '',
+        buttons: [
+          { text: RETRY, handler: () => void this.showFirstScreen(screen) },
+          { text: EXIT, handler: () => this.exit() },
+        ],
+      });
+      this.outcome.settled();
+      return;
+    }
     await this.firstPaint.picture();
     this.firstScreenShown.set(true);
     this.outcome.settled();
+  }
+
+  /** Fetches the failure paths' code in the background; one that fails is fetched again when wanted. */
+  private preloadFailurePaths(): void {
+    for (const part of [this.alerts, this.toaster, this.busy]) part.preload().catch(ignore);
+  }
+
+  /** Adds the side menu over the stack, fetching its code again until it comes. */
+  private attachMenu(): void {
+    if (this.menuAsked) return;
+    this.menuAsked = true;
+    void idleOrAfter(BACKGROUND_LOAD_AT_LATEST_MS)
+      .then(() => keepTrying(loadSideMenu))
+      .then((menu) => this.menuSlot().createComponent(menu));
   }
 
   private openDownloadPage(url: unknown): void {
@@ -212,10 +269,14 @@ export class AppRoot implements AfterViewInit {
     this.browser.open(url, SYSTEM_TARGET, EXTERNAL_BROWSER_OPTIONS).catch(ignore);
   }
 
-  /** Where the app may not close itself (iOS), the alert stays, so that retry is still at hand. */
-  private exit(): false | void {
+  /**
+   * Where the app may not close itself (iOS), or a browser refuses to close its tab, the alert
+   * stays, so that retry is still at hand rather than an empty page.
+   */
+  private async exit(): Promise<false | void> {
     if (!this.shell.canExit()) return false;
-    this.shell.exitApp().catch(ignore);
+    const leaving = await this.shell.exitApp().catch(() => false);
+    if (!leaving) return false;
   }
 
   private hideSplashOnce(): void {
@@ -225,8 +286,16 @@ export class AppRoot implements AfterViewInit {
     this.shell.hideSplash().catch(ignore);
   }
 
-  /** Failure and news alerts are closed by their buttons only: tapping outside would leave no screen. */
+  /**
+   * Failure and news alerts are closed by their buttons only: tapping outside would leave no
+   * screen. With no screen behind them they are the only way on, so their code is fetched again
+   * until they can be shown.
+   */
   private async present(header: string, subHeader: string, buttons: AlertButton[]): Promise<void> {
-    await this.alerts.show({ header, subHeader, buttons, backdropDismiss: false });
+    await this.presentUntilShown({ header, subHeader, buttons });
+  }
+
+  private async presentUntilShown(options: AlertOptions): Promise<void> {
+    await this.alerts.showWhenPossible({ ...options, backdropDismiss: false });
   }
 }

@@ -20,7 +20,7 @@ describe('BusyIndicator', () => {
   describe('under the splash', () => {
     it('shows nothing for a call answered before the splash leaves, then or later', async () => {
       const presented = countPresented();
-      const handle = await TestBed.inject(BusyIndicator).show();
+      const handle = TestBed.inject(BusyIndicator).show();
       await handle.dismiss();
       TestBed.inject(StartupOutcome).splashLeaving();
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -30,7 +30,7 @@ describe('BusyIndicator', () => {
 
     it('shows the indicator of a call still waiting once the splash leaves, until its answer', async () => {
       const presented = countPresented();
-      const handle = await TestBed.inject(BusyIndicator).show();
+      const handle = TestBed.inject(BusyIndicator).show();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(open()).toEqual([]);
       TestBed.inject(StartupOutcome).splashLeaving();
@@ -45,7 +45,7 @@ describe('BusyIndicator', () => {
 
     it('shows an indicator until its call is answered', async () => {
       const presented = countPresented();
-      const handle = await TestBed.inject(BusyIndicator).show();
+      const handle = TestBed.inject(BusyIndicator).show();
       await vi.waitFor(() => expect(presented.count()).toBe(1));
       expect(open()).toHaveLength(1);
 
@@ -55,7 +55,7 @@ describe('BusyIndicator', () => {
 
     it('never shows an indicator for an answer that comes before the indicator exists', async () => {
       const presented = countPresented();
-      const handle = await TestBed.inject(BusyIndicator).show();
+      const handle = TestBed.inject(BusyIndicator).show();
       await handle.dismiss();
       // Long enough for a late entrance to happen, were one still on its way.
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -65,7 +65,7 @@ describe('BusyIndicator', () => {
 
     it('closes an indicator whose answer came while it was entering', async () => {
       const busy = TestBed.inject(BusyIndicator);
-      const handle = await busy.show();
+      const handle = busy.show();
       await vi.waitFor(() => expect(open()).toHaveLength(1));
       await handle.dismiss();
       expect(open()).toEqual([]);
@@ -73,7 +73,7 @@ describe('BusyIndicator', () => {
 
     it('keeps one indicator per call, each closed by its own answer', async () => {
       const busy = TestBed.inject(BusyIndicator);
-      const [first, second] = await Promise.all([busy.show(), busy.show()]);
+      const [first, second] = [busy.show(), busy.show()];
       await vi.waitFor(() => expect(open()).toHaveLength(2));
       await first.dismiss();
       expect(open()).toHaveLength(1);

@@ -4,7 +4,7 @@ import { lazyController } from './lazy-controller';
 import { StartupOutcome } from './start-up/start-up-outcome';
 
 export interface BusyHandle {
-  /** Closes the indicator; resolves once it is gone. */
+  /** Closes the indicator, or keeps it from ever showing; resolves once it is gone. */
   dismiss(): Promise<void>;
 }
 
@@ -20,7 +20,16 @@ export class BusyIndicator {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
 
-  async show(): Promise<BusyHandle> {
+  /** Fetches Ionic's loading code now, so that a later call shows its indicator without the network. */
+  async preload(): Promise<void> {
+    await this.controller();
+  }
+
+  /**
+   * Starts showing an indicator and hands back its handle at once: nothing that waits for a call's
+   * answer may wait for the indicator's code too.
+   */
+  show(): BusyHandle {
     let closing = false;
     let started = false;
     const presented = this.uncovered.then(async () => {

@@ -14,6 +14,11 @@ export class Toaster {
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
 
+  /** Fetches Ionic's toast code now, so that a later failure can be told without the network. */
+  async preload(): Promise<void> {
+    await this.controller();
+  }
+
   /** Shows the message; resolves once the toast is on screen. */
   show(message: string): Promise<void> {
     return this.present({ message, duration: 3000, position: 'top' });

@@ -4,5 +4,6 @@ export abstract class AppShell {
   abstract setDefaultStatusBarStyle(): Promise<void>;
   /** Whether the app may close itself here; iOS apps may not, and then nothing should pretend to. */
   abstract canExit(): boolean;
-  abstract exitApp(): Promise<void>;
+  /** Resolves with whether the app is leaving; a browser may refuse, and then the page stays. */
+  abstract exitApp(): Promise<boolean>;
 }

@@ -19,9 +19,13 @@ export class BrowserAppShell extends AppShell {
     return true;
   }
 
-  /** Browsers close only windows that a script opened; otherwise the page stays as it is. */
-  async exitApp(): Promise<void> {
+  /**
+   * Browsers close only windows that a script opened (or whose history holds one page); a tab
+   * refuses, leaves `closed` false and the page as it is, and the caller then keeps its way back.
+   */
+  async exitApp(): Promise<boolean> {
     this.recorder.record('appShell', 'exitApp', []);
     window.close();
+    return window.closed;
   }
 }

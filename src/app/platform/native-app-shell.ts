@@ -23,9 +23,10 @@ export class NativeAppShell extends AppShell {
     return Capacitor.getPlatform() === 'android';
   }
 
-  async exitApp(): Promise<void> {
-    if (!this.canExit()) return;
+  async exitApp(): Promise<boolean> {
+    if (!this.canExit()) return false;
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+    return true;
   }
 }

@@ -62,3 +62,16 @@ export function takeEarlyRequest(
   early.abort();
   return undefined;
 }
+
+/**
+ * Aborts and forgets every early request not yet taken. Called when a start-up attempt fails: its
+ * head start is spent, and what it got (most likely a failure of its own) must never reach a call
+ * of a later attempt, which sends afresh instead.
+ */
+export function dropEarlyRequests(holder: object = globalThis): void {
+  const slots = holder as Record<string, unknown>;
+  const list = slots[EARLY_REQUEST_GLOBAL];
+  delete slots[EARLY_REQUEST_GLOBAL];
+  if (!Array.isArray(list)) return;
+  for (const early of list) if (isEarlyRequest(early)) early.abort();
+}

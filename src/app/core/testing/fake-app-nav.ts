@@ -17,6 +17,8 @@ export class FakeAppNav implements Pick<
 > {
   readonly calls: NavCall[] = [];
   attached?: HTMLIonNavElement;
+  /** Screens whose code cannot be fetched now: navigating to them records the call and resolves false. */
+  readonly unavailable = new Set<ScreenName>();
 
   /** The screens made the root, in order. */
   get roots(): ScreenName[] {
@@ -32,23 +34,26 @@ export class FakeAppNav implements Pick<
     this.attached = nav;
   }
 
-  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+  async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     this.calls.push({ method: 'setRoot', screen, params });
+    return !this.unavailable.has(screen);
   }
 
-  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+  async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     this.calls.push({ method: 'push', screen, params });
+    return !this.unavailable.has(screen);
   }
 
   async pop(): Promise<void> {
     this.calls.push({ method: 'pop' });
   }
 
-  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<void>;
-  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+  async openModal<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
+  async openModal(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     this.calls.push({ method: 'openModal', screen, params });
+    return !this.unavailable.has(screen);
   }
 
   async closeModals(): Promise<void> {

@@ -18,7 +18,14 @@ export class FakeBusyIndicator implements Pick<BusyIndicator, keyof BusyIndicato
     return this.shown - new Set(this.dismissed).size;
   }
 
-  async show(): Promise<BusyHandle> {
+  /** Fetches nothing; counted so that a test can see the start-up asked for it. */
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
+
+  show(): BusyHandle {
     const id = ++this.shown;
     this.log.record(`busy.show ${id}`);
     return {

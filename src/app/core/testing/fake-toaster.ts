@@ -12,6 +12,13 @@ export class FakeToaster implements Pick<Toaster, keyof Toaster> {
     return this.messages.at(-1);
   }
 
+  /** Fetches nothing; counted so that a test can see the start-up asked for it. */
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
+
   async show(message: string): Promise<void> {
     this.messages.push(message);
     this.log.record(`toast ${message}`);

@@ -76,8 +76,8 @@ export class HomePage {
     this.showNext.set(index >= LAST_SLIDE);
   }
 
-  protected showShop(): Promise<void> {
-    return this.nav.setRoot('login');
+  protected async showShop(): Promise<void> {
+    await this.nav.setRoot('login');
   }
 
   private async startPager(): Promise<void> {
