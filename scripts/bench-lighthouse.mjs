@@ -1,17 +1,36 @@
-// Lighthouse with its mobile defaults (simulated slow 4G and a four times slower CPU) on the
-// cold start (intro) and the warm start (a stored profile, so the category home), plus the
-// accessibility of every screen a shopper reaches on the way to a product.
+// Lighthouse on the cold start (intro) and the warm start (a stored profile, so the category
+// home), in two modes: its mobile defaults, which simulate slow 4G and a four times slower CPU from
+// an unthrottled trace (and so miss module evaluation), and devtools throttling, which really slows
+// the network and the CPU. Beside the app, the same cold start of the bench's other subjects, run
+// by run in turn, plus the accessibility of every screen a shopper reaches on the way to a product.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { navigation, snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { introPagerStarted, introToLastSlide } from './bench-intro.mjs';
-import { median } from './bench-phone.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { workerHoldsApp } from './worker-cache.mjs';
 
 /** @type {import('lighthouse').Flags} */
 const PERFORMANCE = { logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
+/**
+ * Slow 4G as Lighthouse's simulation models it, applied for real: its 150 ms round trip times the
+ * 3.75 that Lighthouse gives for the extra latency of a real request, and 90 % of its 1.6 Mbps.
+ * @type {import('lighthouse').Flags}
+ */
+const DEVTOOLS = {
+  ...PERFORMANCE,
+  throttlingMethod: 'devtools',
+  throttling: {
+    requestLatencyMs: 150 * 3.75,
+    downloadThroughputKbps: 1.6 * 1024 * 0.9,
+    uploadThroughputKbps: 750 * 0.9,
+    cpuSlowdownMultiplier: 4,
+  },
+};
+/** The two ways of measuring, by the names the tables print. */
+export const MODES = { simulated: PERFORMANCE, devtools: DEVTOOLS };
 /** @type {import('lighthouse').Flags} */
 const ACCESSIBILITY = { logLevel: 'error', onlyCategories: ['accessibility'] };
 const SHOWN = 20000;
@@ -33,10 +52,6 @@ function figures(lhr) {
     fonts: sum(ofType('Font')),
     accessibility: lhr.categories.accessibility.score,
   };
-}
-
-function medians(runs) {
-  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
 async function withBrowser(work) {
@@ -106,28 +121,56 @@ async function reach(page, tap, shown) {
   await page.waitForSelector(shown, { visible: true, timeout: SHOWN });
 }
 
+/** The runs of each figure: `{ lcp: [run 1, run 2, ...], ... }`. */
+function byFigure(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, runs.map((run) => run[key])]));
+}
+
+/** The warm start once the worker of a first visit holds the app, measured on the second visit. */
+async function warmWithWorker(browser, origin, profile) {
+  const page = await newPage(browser, profile);
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('page-shop ion-card', { visible: true, timeout: SHOWN });
+  await workerHoldsApp(page);
+  // The worker, its caches and the stored profile must survive into the measured visit.
+  const flags = { ...DEVTOOLS, disableStorageReset: true };
+  return figures(await reportOf(navigation(page, `${origin}/`, { flags })));
+}
+
 /**
- * `runs` navigations of each start, each in a fresh browser; the first run of each also walks
- * on to the next screens and takes their accessibility.
+ * `runs` rounds; each round measures, each in a fresh browser, the cold start of every subject in
+ * both modes, then the app's warm start under the simulation, under devtools throttling, and under
+ * devtools throttling with its worker installed. Turn by turn, so that a slow moment of the machine
+ * falls on every subject alike. The first round also walks the app on to the next screens and
+ * takes their accessibility.
+ * @param {{ subjects: Record<string, string>, profile: object, runs: number }} bench
+ *   subjects: origins by name, the app's named `app`
  */
-export async function lighthouseFigures({ origin, profile, runs }) {
-  const cold = [];
-  const warm = [];
+export async function lighthouseFigures({ subjects, profile, runs }) {
+  const origin = subjects.app;
+  /** @type {Record<string, Record<string, object[]>>} */
+  const cold = Object.fromEntries(Object.keys(MODES).map((mode) => [mode, {}]));
+  /** @type {Record<string, object[]>} */
+  const warm = { simulated: [], devtools: [], 'devtools, worker installed': [] };
   const accessibility = {};
   for (let run = 0; run < runs; run++) {
-    await withBrowser(async (browser) => {
-      const page = await newPage(browser);
-      const lhr = await reportOf(navigation(page, `${origin}/`, { flags: PERFORMANCE }));
-      cold.push(figures(lhr));
-      if (run > 0) return;
-      accessibility.intro = accessibilityFrom(lhr);
-      await reachLogin(page);
-      accessibility.login = await accessibilityOf(page);
-    });
+    for (const [subject, subjectOrigin] of Object.entries(subjects)) {
+      for (const [mode, flags] of Object.entries(MODES)) {
+        await withBrowser(async (browser) => {
+          const page = await newPage(browser);
+          const lhr = await reportOf(navigation(page, `${subjectOrigin}/`, { flags }));
+          (cold[mode][subject] ??= []).push(figures(lhr));
+          if (run > 0 || subject !== 'app' || mode !== 'simulated') return;
+          accessibility.intro = accessibilityFrom(lhr);
+          await reachLogin(page);
+          accessibility.login = await accessibilityOf(page);
+        });
+      }
+    }
     await withBrowser(async (browser) => {
       const page = await newPage(browser, profile);
       const lhr = await reportOf(navigation(page, `${origin}/`, { flags: PERFORMANCE }));
-      warm.push(figures(lhr));
+      warm.simulated.push(figures(lhr));
       if (run > 0) return;
       accessibility['category home'] = accessibilityFrom(lhr);
       await reach(page, 'page-shop ion-card.category', 'page-shopbycat ion-card.product');
@@ -139,6 +182,20 @@ export async function lighthouseFigures({ origin, profile, runs }) {
       );
       accessibility.product = await accessibilityOf(page);
     });
+    await withBrowser(async (browser) => {
+      const page = await newPage(browser, profile);
+      warm.devtools.push(figures(await reportOf(navigation(page, `${origin}/`, { flags: DEVTOOLS }))));
+    });
+    await withBrowser(async (browser) => {
+      warm['devtools, worker installed'].push(await warmWithWorker(browser, origin, profile));
+    });
   }
-  return { cold: medians(cold), warm: medians(warm), accessibility };
+  const coldRuns = Object.fromEntries(
+    Object.entries(cold).map(([mode, subjectRuns]) => [
+      mode,
+      Object.fromEntries(Object.entries(subjectRuns).map(([subject, list]) => [subject, byFigure(list)])),
+    ]),
+  );
+  const warmRuns = Object.fromEntries(Object.entries(warm).map(([kind, list]) => [kind, byFigure(list)]));
+  return { cold: coldRuns, warm: warmRuns, accessibility };
 }

@@ -1,17 +1,20 @@
 // `npm run bench`: the reference server's throughput per endpoint, the app's time to its first
-// screen in headless Chromium, the files each screen loads, and Lighthouse's mobile figures beside
-// the start-up goals, on a production build served by that server as `npm start` serves it.
+// screen in headless Chromium, the files each screen loads, and Lighthouse's figures of the app
+// beside a bare Angular + Ionic app and a static page of the intro, all three built in this run and
+// served by the reference server as `npm start` serves the app. `BENCH_ONLY=startup` runs only the
+// start-up comparison.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
-import { comparisonRows, goalRows } from './bench-goals.mjs';
+import { coldRows, goalRows, warmRows } from './bench-goals.mjs';
 import { generatedHtml } from './bench-html.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 import { phoneContext, spread } from './bench-phone.mjs';
 import { screenFiles } from './bench-screens.mjs';
+import { buildPeer, writeStaticPage } from './bench-subjects.mjs';
 import { measureRepeatVisit } from './bench-repeat-visit.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
 import { introFiles } from './start-up-files.mjs';
@@ -23,7 +26,9 @@ const API = `${ORIGIN}/server/route/`;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 7);
-const LIGHTHOUSE_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY !== undefined && ONLY !== 'startup') throw new Error(`BENCH_ONLY=${ONLY}: only "startup" is known`);
 // An app built elsewhere (against this port), for comparing another revision with the same bench.
 const PREBUILT = process.env.BENCH_APP_DIR;
 
@@ -38,10 +43,10 @@ function buildApp(outDir) {
   if (result.status !== 0) throw new Error('the bench build failed; run npm run build to see why');
 }
 
-function startServer(appDir, dbPath) {
+function startServer(appDir, dbPath, port = PORT) {
   // Node itself, not npx: killing npx would leave the server running and the bench waiting on it.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELARIM_PORT: String(PORT), VELARIM_DB_PATH: dbPath, VELARIM_APP_DIR: appDir },
+    env: { ...process.env, VELARIM_PORT: String(port), VELARIM_DB_PATH: dbPath, VELARIM_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -104,26 +109,8 @@ async function measureFirstScreen(browser, { profile, selector }) {
   return spread(times);
 }
 
-const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
-let server;
-try {
-  if (!PREBUILT) buildApp(join(work, 'app'));
-  const appDir = PREBUILT ?? join(work, 'app', 'browser');
-  const intro = introFiles(appDir);
-  const needed = {
-    files: intro.length,
-    jsGzip: intro.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
-      0,
-    ),
-  };
-  server = await startServer(appDir, join(work, 'bench.sqlite'));
-  const profile = await post('Authentication/Login/createUser', { phone: '09120000000' });
-  const { items } = await post('Data/ShopCategory/getAll1', { pId: null }, profile.token);
-  const category = items[0].id;
-  const { items2 } = await post('Data/ShopCategory/getAllPlusShop', { pId: category }, profile.token);
-  const product = items2[0]?.id ?? 1;
-
+/** Prints the server's throughput per endpoint, then the server under load. */
+async function benchServer(work, profile, category, product) {
   console.log(`server: ${REQUESTS} requests per endpoint, ${CONCURRENCY} at a time`);
   console.table([
     await measureEndpoint('Data/Config/getAllItems', {}),
@@ -132,9 +119,11 @@ try {
     await measureEndpoint('Data/Shop/getById', { id: product }, profile.token),
   ]);
   await benchServerLoad(work);
+}
 
+/** Prints the times to the first screen and the files each screen adds; returns the intro's files. */
+async function benchScreens(profile) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  let firstScreen;
   try {
     console.log(
       `client: ms from navigation to the first screen, ${PAGE_RUNS} fresh starts (or repeat visits) each`,
@@ -158,7 +147,6 @@ try {
       }),
     });
     const steps = await screenFiles(browser, { origin: ORIGIN, profile });
-    firstScreen = steps['intro, until shown'];
     console.log('client: the files each screen adds (JavaScript gzip; typefaces as sent)');
     console.table(
       Object.fromEntries(
@@ -172,18 +160,58 @@ try {
         ]),
       ),
     );
+    return steps['intro, until shown'];
   } finally {
     await browser.close();
   }
+}
 
-  console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs per start, mobile defaults, medians`);
-  const lighthouse = await lighthouseFigures({ origin: ORIGIN, profile, runs: LIGHTHOUSE_RUNS });
+const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
+const servers = [];
+try {
+  if (!PREBUILT) buildApp(join(work, 'app'));
+  const appDir = PREBUILT ?? join(work, 'app', 'browser');
+  const peerDir = buildPeer(join(work, 'peer'));
+  const staticDir = writeStaticPage(appDir, join(work, 'static'));
+  const intro = introFiles(appDir);
+  const needed = {
+    files: intro.length,
+    jsGzip: intro.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
+      0,
+    ),
+  };
+  // One server per subject, each with a database of its own, so that all three get the same headers.
+  servers.push(await startServer(appDir, join(work, 'bench.sqlite')));
+  servers.push(await startServer(peerDir, join(work, 'peer.sqlite'), PORT + 1));
+  servers.push(await startServer(staticDir, join(work, 'static.sqlite'), PORT + 2));
+  const subjects = {
+    app: ORIGIN,
+    peer: `http://localhost:${PORT + 1}`,
+    static: `http://localhost:${PORT + 2}`,
+  };
+  const profile = await post('Authentication/Login/createUser', { phone: '09120000000' });
+  const { items } = await post('Data/ShopCategory/getAll1', { pId: null }, profile.token);
+  const category = items[0].id;
+  const { items2 } = await post('Data/ShopCategory/getAllPlusShop', { pId: category }, profile.token);
+  const product = items2[0]?.id ?? 1;
+
+  if (!ONLY) await benchServer(work, profile, category, product);
+  const firstScreen = ONLY ? undefined : await benchScreens(profile);
+
+  console.log(
+    `Lighthouse, ${LIGHTHOUSE_RUNS} runs of each, mobile; "simulated" is its default simulation, ` +
+      '"devtools" real throttling (562.5 ms latency, 1.47 Mbps down, CPU ×4); median (fastest–slowest)',
+  );
+  const lighthouse = await lighthouseFigures({ subjects, profile, runs: LIGHTHOUSE_RUNS });
+  console.log('cold start: the intro beside a bare Angular + Ionic app and a static page of the intro');
+  console.table(coldRows(lighthouse));
+  console.log('warm start: the category home with a stored profile');
+  console.table(warmRows(lighthouse));
   console.log('start-up goals');
   console.table(goalRows(lighthouse, firstScreen, needed));
-  console.log('the cold start beside a bare Ionic app and a static page of the same first screen');
-  console.table(comparisonRows(lighthouse, firstScreen));
-  if (!generatedHtml()) process.exitCode = 1;
+  if (!ONLY && !generatedHtml()) process.exitCode = 1;
 } finally {
-  server?.kill('SIGTERM');
+  for (const server of servers) server.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Whether the service worker of a page has stored every file it installs with, for the bench and
 // the end-to-end tests: a visit before that waits for the install and measures nothing useful.
+import { setTimeout as delay } from 'node:timers/promises';
 
 /** In the page: whether the worker controls it and its caches hold every file it installs at once. */
 async function holdsApp() {
@@ -18,7 +19,8 @@ async function holdsApp() {
 
 /**
  * Resolves once the page's worker controls it and holds the whole app shell.
- * @param {import('playwright').Page} page
+ * @param {{ evaluate(check: () => Promise<boolean>): Promise<boolean> }} page a Playwright or
+ *   Puppeteer page
  * @param {number} [timeout]
  */
 export async function workerHoldsApp(page, timeout = 30_000) {
@@ -26,6 +28,6 @@ export async function workerHoldsApp(page, timeout = 30_000) {
   // page.evaluate awaits the check; waitForFunction would take its promise for a yes.
   while (!(await page.evaluate(holdsApp))) {
     if (Date.now() > until) throw new Error('the service worker did not take the app over in time');
-    await page.waitForTimeout(250);
+    await delay(250);
   }
 }
