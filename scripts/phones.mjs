@@ -1,10 +1,11 @@
 // `npm run phones`: builds the web app, syncs it into the Android and iOS shells with the Capacitor
 // CLI, writes the settings and pictures the shells need, and checks the result. The CLI needs Node 22
-// while the app's own tools stay on the machine's Node, so Node 22 lives in tools/node22, which is
-// installed from the npm registry the first time. `--no-build` syncs the build that is there.
+// while the app's own tools stay on the machine's Node, so Node 22 lives in tools/node22 and the CLI
+// in tools/node22/cli, installed from the npm registry the first time: the CLI's own install runs
+// on Node 22 too, so that no install warns of an engine. `--no-build` syncs the build that is there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { ROOT, checkShells, phoneSettings } from './check-phones.mjs';
 import { renderPhonePictures } from './pictures/phone-pictures.mjs';
 import {
@@ -26,7 +27,9 @@ import {
 
 const NODE22_DIR = join(ROOT, 'tools', 'node22');
 const NODE22 = join(NODE22_DIR, 'node_modules', 'node', 'bin', 'node');
-const CAPACITOR = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const CLI_DIR = join(NODE22_DIR, 'cli');
+const CAPACITOR = join(CLI_DIR, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const TSC = join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc');
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
@@ -44,6 +47,26 @@ function node22() {
   const version = spawnSync(NODE22, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
   if (!version.startsWith('v22.')) throw new Error(`tools/node22 holds Node ${version || '(none)'}, not 22`);
   return NODE22;
+}
+
+/** npm's own script, to run npm on Node 22: `npm run` names it, a direct run finds it beside Node. */
+function npmCli() {
+  const path =
+    process.env.npm_execpath ??
+    join(dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js');
+  if (!existsSync(path)) throw new Error(`no npm-cli.js at ${path}; run this through \`npm run phones\``);
+  return path;
+}
+
+/** Installs the Capacitor CLI from its lock file with Node 22, then type-checks the shells' configuration against it. */
+function installCapacitorCli(node) {
+  if (!existsSync(CAPACITOR)) {
+    console.log(
+      'phones: installing the Capacitor CLI into tools/node22/cli (fetched once from the npm registry)',
+    );
+    run(node, [npmCli(), 'ci', '--prefix', CLI_DIR, '--no-audit', '--no-fund']);
+  }
+  run(process.execPath, [TSC, '-p', join(CLI_DIR, 'tsconfig.json')]);
 }
 
 /** The Capacitor CLI, without prompts and without its usage reports, which would need the network. */
@@ -104,6 +127,7 @@ async function main() {
     );
   }
   const node = node22();
+  installCapacitorCli(node);
   const webDir = join(ROOT, settings.config.webDir);
   if (build || !existsSync(join(webDir, 'index.html')))
     run(process.execPath, [join(ROOT, 'scripts', 'build.mjs')]);

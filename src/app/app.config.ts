@@ -1,6 +1,5 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform } from '@ionic/core/components';
 import { provideBackNavigation } from '@core/back-navigation';
 import { provideAppWorker } from '@core/provide-app-worker';
 import { provideIonic } from '@platform/provide-ionic';
@@ -10,17 +9,7 @@ import { SETTINGS } from '@core/settings';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({
-      // Nav parameters reach signal inputs only with this on.
-      useSetInputAPI: true,
-      swipeBackEnabled: false,
-      // The app's own back navigation answers the back key; Ionic's would close things a second time.
-      hardwareBackButton: false,
-      scrollAssist: false,
-      scrollPadding: false,
-      // Material would print any text given here beside its arrow; only iOS shows one.
-      backButtonText: isPlatform('ios') ? 'بازگشت' : '',
-    }),
+    provideIonic(),
     providePlatform(SETTINGS),
     provideBackNavigation(),
     // Production browsers only: the phones serve the app from their own files and update it with

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadingInteger } from '@contract/leading-integer';
+import { wholeToman } from '@contract/basket-pricing';
+import { PRICING_CASES } from '@contract/testing/pricing-cases';
 import { priceOrder, type PricedLine } from './basket-pricing.ts';
 
 const line = (
@@ -90,9 +91,11 @@ describe('priceOrder', () => {
       expected: { goods: 160_200, discount: 160_200, shipping: 25_000, total: 25_000 },
     },
   ])('prices $description', ({ lines, discount, freeMin, expected }) => {
-    const amounts = priceOrder(lines, discount, freeMin);
-    expect(amounts).toEqual(expected);
-    expect(amounts.goods - amounts.discount + amounts.shipping).toBe(amounts.total);
+    expect(priceOrder(lines, discount, freeMin)).toEqual(expected);
+  });
+
+  it.each(PRICING_CASES)('charges the checkout figures of $description, rounded', (c) => {
+    expect(priceOrder(c.lines, c.basketDiscount, c.freeShippingMin)).toEqual(c.charged);
   });
 
   it('refuses an amount too large to answer exactly', () => {
@@ -100,16 +103,23 @@ describe('priceOrder', () => {
   });
 });
 
-describe('leadingInteger on the server, as the client reads freeShippingMin', () => {
+describe('wholeToman', () => {
   it.each([
-    { text: '100000', expected: 100000 },
-    { text: ' 300 تومان', expected: 300 },
-    { text: '-5', expected: -5 },
-    { text: 'رایگان', expected: undefined },
-    { text: '۱۰۰۰', expected: undefined },
-    { text: '', expected: undefined },
-    { text: undefined, expected: undefined },
-  ])('reads $text as $expected', ({ text, expected }) => {
-    expect(leadingInteger(text)).toBe(expected);
+    { value: 0, expected: 0 },
+    { value: 9.45, expected: 9 },
+    { value: 2.5, expected: 3 },
+    { value: 2.4994, expected: 2 },
+    // Shown as 2.5, so charged as 2.5.
+    { value: 2.4995, expected: 3 },
+    { value: 1.4999999999999998, expected: 2 },
+    { value: 999.9996, expected: 1000 },
+    { value: 1e21, expected: 1e21 },
+    { value: 1e-7, expected: 0 },
+  ])('charges $value as $expected', ({ value, expected }) => {
+    expect(wholeToman(value)).toBe(expected);
+  });
+
+  it.each([-1, Number.NaN, Number.POSITIVE_INFINITY])('refuses %s', (value) => {
+    expect(() => wholeToman(value)).toThrow(RangeError);
   });
 });

@@ -4,7 +4,8 @@ import { BasketEntry } from '@contract/api-records';
 import { ignore } from '@core/ignore';
 import { isRecord } from '@core/is-record';
 import { isIntactJson, keepStoredAside } from '@platform/damaged-storage';
-import { wholeNumber } from './basket-totals';
+import { purchaseLimit } from '@contract/purchase-limit';
+import { wholeNumber } from '@contract/whole-number';
 import { isOrderKey, newOrderKey } from './order-key';
 
 const BASKET_KEY = '_basket';
@@ -123,8 +124,7 @@ function storedBasket(value: unknown): StoredBasket {
 function isUsableEntry(entry: unknown): entry is BasketEntry {
   if (!isRecord(entry) || !isIntactJson(entry)) return false;
   const { count, maxPurchaseCount, shippingCost } = entry;
-  // Without a limit of its own, no quantity control ever raises a count above 1.
-  const limit = Math.max(wholeNumber(maxPurchaseCount), 1);
+  const limit = purchaseLimit(maxPurchaseCount);
   if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > limit) return false;
   const price = wholeNumber(entry['value']);
   const discount = wholeNumber(entry['discountPercentage']);

@@ -1,4 +1,5 @@
 import { BasketEntry } from '@contract/api-records';
+import { PRICING_CASES } from '@contract/testing/pricing-cases';
 import { formatAmount } from '@core/amounts';
 import { calcSum, discountAmount, grandTotal, isTopUpOnly } from './basket-totals';
 
@@ -125,6 +126,25 @@ describe('calcSum', () => {
 
   it('multiplies before it divides, as the floating-point sum of the screen does', () => {
     expect(calcSum([priced(33, 3, 7, 0)], undefined).baskSum).toBe((33 * 3 * 93) / 100);
+  });
+});
+
+describe('the checkout figures against the server charge', () => {
+  /** A figure as the checkout shows it, then rounded half up to the toman by the shopper. */
+  const roundedAsShown = (figure: number) =>
+    Math.floor(Number(formatAmount(figure).replaceAll(',', '')) + 0.5);
+
+  it.each(PRICING_CASES)('rounds to what the payment page shows for $description', (c) => {
+    const entries = c.lines.map((line) =>
+      priced(line.unitValue, line.count, line.discountPercentage, line.shippingCost),
+    );
+    const { baskSum, transmit } = calcSum(entries, c.freeShippingMin);
+    expect({
+      goods: roundedAsShown(baskSum),
+      discount: roundedAsShown(discountAmount(baskSum, c.basketDiscount)),
+      shipping: transmit,
+      total: roundedAsShown(grandTotal(baskSum, c.basketDiscount, transmit)),
+    }).toEqual(c.charged);
   });
 });
 

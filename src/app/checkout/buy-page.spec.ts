@@ -248,10 +248,14 @@ describe('BuyPage', () => {
       { count: 2, maxPurchaseCount: 3, disabled: ['+false', '−false'] },
       { count: 3, maxPurchaseCount: 3, disabled: ['+true', '−false'] },
       { count: 1, maxPurchaseCount: 1, disabled: ['+true', '−true'] },
+      // A limit kept as text counts by its leading integer, as on the product screen.
+      { count: 2, maxPurchaseCount: '5 عدد', disabled: ['+false', '−false'] },
+      { count: 5, maxPurchaseCount: '5 عدد', disabled: ['+true', '−false'] },
     ])(
       'shows + and − disabled at the limits: $count of $maxPurchaseCount',
       async ({ count, maxPurchaseCount, disabled }) => {
-        const { view } = await setup({ basket: [product(1, { count, maxPurchaseCount })] });
+        const limit = maxPurchaseCount as number;
+        const { view } = await setup({ basket: [product(1, { count, maxPurchaseCount: limit })] });
         expect((await view()).disabled).toEqual(disabled);
       },
     );

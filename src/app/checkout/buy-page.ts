@@ -38,6 +38,7 @@ import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-brow
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
 import { BasketStore } from './basket-store';
 import { calcSum, discountAmount, grandTotal, isTopUpOnly } from './basket-totals';
+import { lowerCount, raiseCount } from '@screens/catalogue/product-quantity';
 import { BuyerForm } from './buyer-form';
 import {
   BuyerFields,
@@ -336,7 +337,7 @@ export class BuyPage implements OnInit {
     const entry = this.bask()[index];
     if (!entry) return;
     if (!canStep(entry, step)) return;
-    const count = Number(entry.count) + step;
+    const count = steppedCount(entry, step);
     this.replaceEntry(index, (current) => ({ ...current, count }));
     try {
       await this.basket.rewrite(this.bask());
@@ -351,10 +352,14 @@ export class BuyPage implements OnInit {
   }
 }
 
-/** Whether one step keeps the count within 1 and the entry's limit. */
+/** The count after one step, by the product screen's rule: within 1 and the entry's limit. */
+function steppedCount(entry: BasketEntry, step: 1 | -1): number {
+  const count = Number(entry.count);
+  return step === 1 ? raiseCount(count, entry.maxPurchaseCount) : lowerCount(count);
+}
+
 function canStep(entry: BasketEntry, step: 1 | -1): boolean {
-  const count = Number(entry.count) + step;
-  return count >= 1 && count <= Number(entry.maxPurchaseCount);
+  return steppedCount(entry, step) !== Number(entry.count);
 }
 
 function entryView(entry: BasketEntry): EntryView {

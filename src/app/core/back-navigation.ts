@@ -7,6 +7,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import {
+  actionSheetController,
+  alertController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
 import { AppShell } from '@platform/app-shell';
 import { BackKey } from '@platform/back-key';
 import { AppNav } from './app-nav';
@@ -21,12 +27,33 @@ const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
 // Whatever opens or closes a step back; the stack's own event does not bubble, hence the capture.
 const STEP_EVENTS = ['didPresent', 'didDismiss', 'ionDidOpen', 'ionDidClose', 'ionNavDidChange'];
 
-/** The closable overlays on screen, lowest first, as Ionic itself orders them. */
-function openOverlays(document: Document): ClosableOverlay[] {
+/**
+ * How many closable overlays are on screen. No public API lists the presented overlays, so this
+ * reads Ionic's own marks: `overlay-hidden` before presenting and after dismissing, and
+ * `presented`, which Ionic clears as soon as an overlay starts to close.
+ */
+function openOverlayCount(document: Document): number {
   return Array.from(document.querySelectorAll<ClosableOverlay>(CLOSABLE_OVERLAYS)).filter(
-    // Ionic clears `presented` as soon as an overlay starts to close.
     (overlay) => !overlay.classList.contains('overlay-hidden') && Reflect.get(overlay, 'presented') !== false,
+  ).length;
+}
+
+/**
+ * The topmost closable overlay, from each controller's own answer. Ionic stacks overlays in the
+ * order they were added to the document, so the last in that order is on top. One that is still
+ * closing stays on top until it has gone; a press meanwhile closes nothing further.
+ */
+async function topOverlay(): Promise<ClosableOverlay | undefined> {
+  const tops = await Promise.all(
+    [alertController, actionSheetController, popoverController, modalController].map((kind) => kind.getTop()),
   );
+  return tops
+    .filter((top): top is ClosableOverlay => top !== undefined)
+    .reduce<ClosableOverlay | undefined>(
+      (above, top) =>
+        above && top.compareDocumentPosition(above) & Node.DOCUMENT_POSITION_FOLLOWING ? above : top,
+      undefined,
+    );
 }
 
 function isModal(overlay: ClosableOverlay): overlay is HTMLIonModalElement {
@@ -73,7 +100,7 @@ export class BackNavigation {
     const screens = await this.nav.screenCount();
     // Until the start-up has shown a screen only its alerts are up, and closing them would leave nothing.
     if (screens === 0) return this.leave();
-    const top = openOverlays(this.document).at(-1);
+    const top = await topOverlay();
     if (top && !isModal(top)) {
       // As its cancel button would: Ionic runs the cancel button's handler for this role.
       await top.dismiss(undefined, 'cancel');
@@ -100,7 +127,7 @@ export class BackNavigation {
     const [screens, menuOpen] = await Promise.all([this.nav.screenCount(), this.menus.isOpen()]);
     // An earlier report that settles late must not undo a later one.
     if (report !== this.reports) return;
-    const depth = screens === 0 ? 0 : screens - 1 + openOverlays(this.document).length + (menuOpen ? 1 : 0);
+    const depth = screens === 0 ? 0 : screens - 1 + openOverlayCount(this.document) + (menuOpen ? 1 : 0);
     this.key.setDepth(depth);
   }
 }

@@ -9,6 +9,7 @@ describe('leadingInteger', () => {
     { description: 'a plus sign', input: '+3', expected: 3 },
     { description: 'a minus sign', input: '-2', expected: -2 },
     { description: 'digits followed by letters', input: '7abc', expected: 7 },
+    { description: 'digits followed by a Persian unit', input: ' 300 تومان', expected: 300 },
     { description: 'leading zeros, read as decimal', input: '010', expected: 10 },
     { description: 'a negative zero, read as zero', input: '-0', expected: 0 },
     { description: 'letters first', input: 'abc', expected: undefined },

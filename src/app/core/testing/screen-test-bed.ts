@@ -1,6 +1,5 @@
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
 import { FirstPaint } from '@core/start-up/first-paint';
@@ -8,6 +7,7 @@ import { Toaster } from '@core/toaster';
 import { FakeApiClient } from './fake-api-client';
 import { FakeToaster } from './fake-toaster';
 import { KeyValueStore } from '@platform/key-value-store';
+import { provideIonic } from '@platform/provide-ionic';
 import { FakeKeyValueStore } from '@platform/testing/fake-key-value-store';
 import { FakeAppNav } from './fake-app-nav';
 import { FakeFirstPaint } from './fake-first-paint';
@@ -27,7 +27,7 @@ export interface ScreenTestOptions<S extends KeyValueStore> {
 }
 
 /**
- * Sets up the test bed as a screen runs in the app, zoneless and with Ionic, with fakes for the
+ * Sets up the test bed as a screen runs in the app, zoneless and with the app's own Ionic, with fakes for the
  * server, the toasts, the navigation and the device store; returns the fakes to drive and inspect.
  */
 export function configureScreenTest<S extends KeyValueStore = FakeKeyValueStore>(
@@ -42,7 +42,7 @@ export function configureScreenTest<S extends KeyValueStore = FakeKeyValueStore>
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({}),
+      provideIonic(),
       { provide: ApiClient, useValue: fakes.api },
       { provide: Toaster, useValue: fakes.toaster },
       { provide: AppNav, useValue: fakes.nav },

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '@platform/provide-ionic';
 import { MenuPresence } from '../start-up/menu-presence';
 import { StoreHeader } from './store-header';
 
@@ -25,7 +25,7 @@ class TestPage {
 }
 
 async function render(pushed: boolean) {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular({})] });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonic()] });
   const fixture = TestBed.createComponent(TestPage);
   fixture.componentRef.setInput('pushed', pushed);
   await fixture.whenStable();

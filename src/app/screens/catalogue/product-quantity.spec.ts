@@ -11,14 +11,20 @@ describe('the quantity controls', () => {
     expect(lowered).toEqual([3, 2, 1, 1]);
   });
 
-  const singleLimits: { description: string; max: unknown }[] = [
-    { description: 'a limit of 1', max: 1 },
-    { description: 'no limit at all', max: undefined },
-    { description: 'a limit of 0', max: 0 },
-    { description: 'a limit that is not a number', max: '5' },
+  const limits: { description: string; max: unknown; highest: number }[] = [
+    { description: 'a limit of 1', max: 1, highest: 1 },
+    { description: 'no limit at all', max: undefined, highest: 1 },
+    { description: 'a limit of 0', max: 0, highest: 1 },
+    { description: 'a negative limit', max: -4, highest: 1 },
+    { description: 'a text with no leading digits', max: 'عدد', highest: 1 },
+    { description: 'a limit stored as text with its unit', max: '5 عدد', highest: 5 },
+    { description: 'a limit stored as a plain text', max: '4', highest: 4 },
+    { description: 'a fractional limit, cut to its whole part', max: 6.5, highest: 6 },
   ];
 
-  it.each(singleLimits)('allow only one with $description', ({ max }) => {
-    expect(raiseCount(1, max)).toBe(1);
+  it.each(limits)('raise no higher than $highest with $description', ({ max, highest }) => {
+    let count = 1;
+    for (let i = 0; i < 10; i++) count = raiseCount(count, max);
+    expect(count).toBe(highest);
   });
 });

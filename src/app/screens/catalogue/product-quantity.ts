@@ -1,7 +1,8 @@
-/** One more, unless the product's limit is reached; a missing or unusable limit allows one. */
+import { purchaseLimit } from '@contract/purchase-limit';
+
+/** One more, unless the product's limit is reached. */
 export function raiseCount(count: number, maxPurchaseCount: unknown): number {
-  const max = typeof maxPurchaseCount === 'number' && maxPurchaseCount >= 1 ? maxPurchaseCount : 1;
-  return count < max ? count + 1 : count;
+  return count < purchaseLimit(maxPurchaseCount) ? count + 1 : count;
 }
 
 /** One fewer, never below one. */

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '@platform/provide-ionic';
 import { userEvent } from 'vitest/browser';
 import { ProductAttribute } from '@contract/api-records';
 import { AddressState, NO_ADDRESS } from './address-choice';
@@ -41,7 +41,7 @@ describe('PurchaseForm', () => {
 
   async function render(attributes: ProductAttribute[]): Promise<void> {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: PURCHASE_PLACES, useValue: PLACES }],
+      providers: [provideIonic(), { provide: PURCHASE_PLACES, useValue: PLACES }],
     });
     fixture = TestBed.createComponent(FormHost);
     fixture.componentInstance.attributes.set(attributes);

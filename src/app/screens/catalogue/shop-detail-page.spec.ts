@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '@platform/provide-ionic';
 import { ApiClient } from '@core/api-client';
 import { AdResponse, BasketEntry, ProductResponse, RawProductRecord } from '@contract/api-records';
 import { AppNav } from '@core/app-nav';
@@ -88,7 +88,7 @@ describe('ShopDetailPage', () => {
     nav = { pop: vi.fn(async () => log.record('pop')) };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic(),
         { provide: ApiClient, useValue: api },
         { provide: Toaster, useValue: toaster },
         { provide: AppNav, useValue: nav },
