@@ -7,7 +7,6 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { CONNECTION_ERROR_MESSAGE } from './api-client';
 import { ignore } from './ignore';
 import { retryingLoad } from './lazy-controller';
