@@ -14,6 +14,7 @@ import { phoneContext, spread } from './bench-phone.mjs';
 import { screenFiles } from './bench-screens.mjs';
 import { measureRepeatVisit } from './bench-repeat-visit.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
+import { benchFloods } from './bench-floods.mjs';
 import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -132,6 +133,7 @@ try {
     await measureEndpoint('Data/Shop/getById', { id: product }, profile.token),
   ]);
   await benchServerLoad(work);
+  await benchFloods(work);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let firstScreen;
