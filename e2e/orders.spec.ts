@@ -65,6 +65,8 @@ test('an order shows unpaid with its tracking number, and paid once paid on the 
     },
   ]);
 
+  // The server refuses a confirm whose Origin is null, which Chromium sends from a form under a
+  // no-referrer policy: only the page's own referrer policy lets its button pay.
   await payment.getByRole('button', { name: /^پرداخت/ }).click();
   await expect(payment.getByText('پرداخت با موفقیت انجام شد', { exact: false })).toBeVisible();
   await payment.close();

@@ -23,9 +23,10 @@ const UNLIMITED = '1000000';
 /**
  * The reference server on a free loopback port; resolves with it and its origin once it listens.
  * @param {string} dbPath
+ * @param {Record<string, string>} [settings] further VELARIM_* settings
  * @returns {Promise<{ server: import('node:child_process').ChildProcess, origin: string }>}
  */
-function startServer(dbPath) {
+export function startServer(dbPath, settings = {}) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -35,6 +36,9 @@ function startServer(dbPath) {
       VELARIM_LOGIN_LIMIT_PER_ADDRESS: UNLIMITED,
       VELARIM_LOGIN_LIMIT_PER_PHONE: UNLIMITED,
       VELARIM_MAX_CONNECTIONS: String(IDLE_SOCKETS + Math.max(...CONNECTIONS) + 64),
+      // Every client here is one loopback address.
+      VELARIM_MAX_CONNECTIONS_PER_ADDRESS: String(IDLE_SOCKETS + Math.max(...CONNECTIONS) + 64),
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -51,7 +55,7 @@ function startServer(dbPath) {
  * One envelope's `Response`, or an error when the server refused.
  * @param {string} origin @param {string} path @param {object} body @param {string} [token]
  */
-async function post(origin, path, body, token) {
+export async function post(origin, path, body, token) {
   const headers = token ? { ...HEADERS, token } : HEADERS;
   const answer = await fetch(`${origin}/server/route/${path}`, {
     method: 'POST',
@@ -69,14 +73,14 @@ const answeredOk = (/** @type {string} */ body) => body.includes('"Result":"OK"'
 /**
  * One bounded autocannon run; every failure counts: transport errors, time-outs, non-2xx answers
  * and ERROR envelopes alike.
- * @param {{ url: string, body: object, token?: string, connections: number, seconds: number }} run
+ * @param {{ url: string, body: object | string, token?: string, connections: number, seconds: number }} run
  */
-async function load({ url, body, token, connections, seconds }) {
+export async function load({ url, body, token, connections, seconds }) {
   const result = await autocannon({
     url,
     method: 'POST',
     headers: token ? { ...HEADERS, token } : HEADERS,
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
     connections,
     duration: seconds,
     verifyBody: answeredOk,

@@ -17,6 +17,7 @@ import { screenFiles } from './bench-screens.mjs';
 import { buildPeer, writeStaticPage } from './bench-subjects.mjs';
 import { measureRepeatVisit } from './bench-repeat-visit.mjs';
 import { benchServerLoad } from './bench-server-load.mjs';
+import { benchFloods } from './bench-floods.mjs';
 import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -119,6 +120,7 @@ async function benchServer(work, profile, category, product) {
     await measureEndpoint('Data/Shop/getById', { id: product }, profile.token),
   ]);
   await benchServerLoad(work);
+  await benchFloods(work);
 }
 
 /** Prints the times to the first screen and the files each screen adds; returns the intro's files. */

@@ -44,6 +44,7 @@ async function respond(app: AppContext, req: IncomingMessage, endpoint: string):
     const token = tokenOf(req);
     user = token ? userByToken(app.db, token, app.settings) : null;
     if (!user) throw new ApiError('signInAgain');
+    route.admit?.(app, user);
   }
   return route.run(app, await readJsonBody(req, route.bodyLimit), user, req);
 }

@@ -9,6 +9,7 @@ import * as basket from '../controllers/basket-controller.ts';
 import * as config from '../controllers/config-controller.ts';
 import * as login from '../controllers/login-controller.ts';
 import * as shop from '../controllers/shop-controller.ts';
+import { countOrderCall } from '../controllers/order-bounds.ts';
 import * as shopCategory from '../controllers/shop-category-controller.ts';
 import type { User } from '../sessions.ts';
 import { BODY_LIMIT_BYTES } from '../http/body.ts';
@@ -26,6 +27,8 @@ export interface Route {
   readonly signedIn: boolean;
   /** The largest body read for it; a larger one is refused unread. */
   readonly bodyLimit: number;
+  /** Runs once the user is known and before the body is read: a refusal here costs no parsing. */
+  admit?(app: AppContext, user: User): void;
   run(app: AppContext, body: unknown, user: User | null, req: IncomingMessage): unknown;
 }
 
@@ -43,10 +46,12 @@ function open<S extends z.ZodType>(
 function signedIn<S extends z.ZodType>(
   schema: S,
   handle: (app: AppContext, body: z.output<S>, user: User, req: IncomingMessage) => unknown,
+  admit?: Route['admit'],
 ): Route {
   return {
     signedIn: true,
     bodyLimit: BODY_LIMIT_BYTES,
+    ...(admit ? { admit } : {}),
     run: (app, raw, user, req) => {
       if (!user) throw new Error('a signed-in route ran without a user');
       return handle(app, parseBody(schema, raw), user, req);
@@ -65,7 +70,7 @@ export const ROUTES: Partial<Record<EndpointPath, Route>> = {
   'Data/Shop/getById': signedIn(body.productBody, shop.getById),
   'Data/Ad/generate': signedIn(body.adBody, ad.generate),
   'Data/Basket/discount': signedIn(body.emptyBody, basket.discount),
-  'Data/Basket/add': signedIn(basketBody.receivedOrderBody, basket.add),
+  'Data/Basket/add': signedIn(basketBody.receivedOrderBody, basket.add, countOrderCall),
   'Data/Basket/getAll': signedIn(body.emptyBody, basket.getAll),
   'Data/Basket/pay': signedIn(basketBody.payBody, basket.pay),
 };

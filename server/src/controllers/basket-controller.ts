@@ -23,7 +23,7 @@ import { parseBody } from '../validation.ts';
 import { deliveryRecordBody, orderBody, type BasketEntryBody, type OrderBody } from './basket-bodies.ts';
 import { leadingInteger } from '@contract/leading-integer';
 import { priceOrder, type OrderAmounts } from './basket-pricing.ts';
-import { checkUnpaidOrders, countOrderCall } from './order-bounds.ts';
+import { checkUnpaidOrders } from './order-bounds.ts';
 import { checkOrderText, checkOrderTextLength } from './order-texts.ts';
 
 /** The only payment method: online, through the store's payment page. */
@@ -159,7 +159,6 @@ export function add(app: AppContext, raw: unknown, user: User, req: IncomingMess
     hooks.failingOrders -= 1;
     throw new ApiError('unavailable');
   }
-  countOrderCall(app, user);
   // Immediate, so that a second server on the same file cannot slip the same key in between.
   return app.db
     .transaction((): PaymentResponse => {

@@ -64,6 +64,14 @@ describe('the bounds of one shopper’s orders', () => {
       ErrorCode: 429,
       ErrorMessage: 'ثبت سفارش بیش از حد مجاز است، لطفا کمی بعد دوباره تلاش کنید',
     });
+    // Counted before the body is read: past the limit, not even a malformed body is parsed.
+    const unread = await server.raw(
+      'POST',
+      '/server/route/Data/Basket/add',
+      { 'Content-Type': 'application/json', token },
+      '{"shopJson": [',
+    );
+    expect(JSON.parse(unread.text)).toMatchObject({ Result: 'ERROR', ErrorCode: 429 });
     expect(await storedOrderCount()).toBe(0);
     expect((await place(orderRequest(), await server.signIn('09350000000'))).Result).toBe('OK');
   });

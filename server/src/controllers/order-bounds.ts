@@ -9,7 +9,10 @@ const MINUTE_MS = 60 * 1000;
 // One per running server, made on its first order.
 const limiterOfApp = new WeakMap<AppContext, RateLimiter>();
 
-/** Counts one `Data/Basket/add` call against the shopper; refuses it past the per-minute limit. */
+/**
+ * Counts one `Data/Basket/add` call against the shopper, before its body is read; refuses it past
+ * the per-minute limit, so that a flood of orders costs no parsing.
+ */
 export function countOrderCall(app: AppContext, user: User): void {
   let limiter = limiterOfApp.get(app);
   if (!limiter) {
