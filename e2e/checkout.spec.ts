@@ -145,7 +145,11 @@ test('a shopper fills a form, adjusts the basket, orders, finds the address save
   const basketSent = await storedJson<BasketEntry[]>(page, '_basket');
   await placeOrder(page, checkout);
 
-  // The body exactly as specified: the fields in order, the basket as a list, the delivery record as text.
+  // The body exactly as specified: the fields in order, the basket as a list, the delivery record as
+  // text, and last the basket's order key, which the placed order lets go.
+  const sent = await lastOrderRequest(store);
+  expect(sent?.orderKey).toMatch(/^[A-Za-z0-9]{32}$/);
+  expect(await storedText(page, '_orderKey')).toBeNull();
   const delivery = {
     cityId: QOM.cityId,
     stateId: QOM.stateId,
@@ -153,7 +157,7 @@ test('a shopper fills a form, adjusts the basket, orders, finds the address save
     address: ADDRESS,
     postalCode: '3715612345',
   };
-  expect(JSON.stringify(await lastOrderRequest(store))).toBe(
+  expect(JSON.stringify(sent)).toBe(
     JSON.stringify({
       descr: '',
       addr: ADDRESS,
@@ -167,6 +171,7 @@ test('a shopper fills a form, adjusts the basket, orders, finds the address save
       surName: 'محمدی',
       shopJson: basketSent,
       address: JSON.stringify(delivery),
+      orderKey: sent?.orderKey,
     }),
   );
   const openings = await externalOpenings(page);
@@ -195,7 +200,9 @@ test('a shopper fills a form, adjusts the basket, orders, finds the address save
   await expect(shownChoice(picker(second, 'استان'))).toHaveText('قم');
   await expect(shownChoice(picker(second, 'شهر'))).toHaveText('قم');
   await placeOrder(page, second);
-  expect((await lastOrderRequest(store))?.address).toBe(JSON.stringify(delivery));
+  const secondSent = await lastOrderRequest(store);
+  expect(secondSent?.address).toBe(JSON.stringify(delivery));
+  expect(secondSent?.orderKey).not.toBe(sent?.orderKey);
   expect(JSON.parse((await storedText(page, '_userdata')) ?? 'null')).toEqual({ addrs: [delivery] });
 
   // The address book lists the one address.

@@ -43,6 +43,21 @@ class UnreadableStore extends FakeKeyValueStore {
   }
 }
 
+/** A store whose reads of the order key answer what it held when asked, once the test lets them. */
+class HeldOrderKeyReadsStore extends FakeKeyValueStore {
+  private readonly held: (() => void)[] = [];
+
+  override get<T>(key: string): Promise<T | null> {
+    const read = super.get<T>(key);
+    if (key !== ORDER_KEY_KEY) return read;
+    return new Promise((resolve) => this.held.push(() => void read.then(resolve)));
+  }
+
+  completeReads(): void {
+    for (const read of this.held.splice(0)) read();
+  }
+}
+
 /** A store that reads but takes no new key, as a full device store would. */
 class FullStore extends FakeKeyValueStore {
   override async set(key: string, value: unknown): Promise<void> {
@@ -251,6 +266,37 @@ describe('BasketStore order key', () => {
     expect(renewed).not.toBe(key);
     expect(await restarted(store).orderKey()).toBe(renewed);
   });
+
+  it('gives callers that ask at once one key, and stores that one', async () => {
+    const { basket, store } = setup(new HeldOrderKeyReadsStore());
+    const asked = [basket.orderKey(), basket.orderKey()];
+    store.completeReads();
+    const [first, second] = await Promise.all(asked);
+    expect(second).toBe(first);
+    expect(store.values.get(ORDER_KEY_KEY)).toBe(first);
+  });
+
+  const storedBefore: { description: string; stored?: string }[] = [
+    { description: 'a stored key', stored: 'S'.repeat(32) },
+    { description: 'a key made for want of one' },
+  ];
+
+  it.each(storedBefore)(
+    'leaves $description to the basket before a change made while it was read',
+    async ({ stored }) => {
+      const { basket, store } = setup(new HeldOrderKeyReadsStore());
+      if (stored !== undefined) store.values.set(ORDER_KEY_KEY, stored);
+      const asked = basket.orderKey();
+      await basket.rewrite([entry(1, 150, { count: 2 })]);
+      store.completeReads();
+      const old = await asked;
+      if (stored !== undefined) expect(old).toBe(stored);
+      expect(store.values.has(ORDER_KEY_KEY)).toBe(false);
+      const renewed = basket.orderKey();
+      store.completeReads();
+      expect(await renewed).not.toBe(old);
+    },
+  );
 
   it('keeps a damaged stored key aside and uses a new one', async () => {
     const { basket, store } = setup();

@@ -36,8 +36,10 @@ interface StoredBasket {
 @Injectable({ providedIn: 'root' })
 export class BasketStore {
   private readonly store = inject(KeyValueStore);
-  /** The order key once read or made in this run, which serves retries even when the store fails. */
-  private orderKeyInUse?: string;
+  /** The order key once asked for in this run, which serves retries even when the store fails. */
+  private orderKeyInUse?: Promise<string>;
+  /** Counts the basket's writes, so that a key read or made across one is not kept for the new basket. */
+  private changes = 0;
 
   /** The usable entries, or null when nothing was ever added or what is stored cannot be read. */
   async read(): Promise<BasketEntry[] | null> {
@@ -54,17 +56,10 @@ export class BasketStore {
 
   /**
    * The key of the order that the basket as it stands would place: the stored one, else a new one,
-   * stored. A store that cannot keep it leaves it to this run.
+   * stored. A store that cannot keep it leaves it to this run; callers asking at once share one key.
    */
-  async orderKey(): Promise<string> {
-    if (this.orderKeyInUse !== undefined) return this.orderKeyInUse;
-    const stored = await this.store.get<unknown>(ORDER_KEY_KEY).catch(() => null);
-    if (isOrderKey(stored)) return (this.orderKeyInUse = stored);
-    if (stored !== null) await keepStoredAside(this.store, ORDER_KEY_KEY).catch(ignore);
-    const key = newOrderKey();
-    this.orderKeyInUse = key;
-    await this.store.set(ORDER_KEY_KEY, key).catch(ignore);
-    return key;
+  orderKey(): Promise<string> {
+    return (this.orderKeyInUse ??= this.storedOrNewKey());
   }
 
   /** Adds the entry at the end, never merging it with an equal one; resolves once written. */
@@ -93,8 +88,20 @@ export class BasketStore {
    * sends a new key, whereas a key that outlived a change would be answered with the old basket's order.
    */
   private async changing(): Promise<void> {
+    this.changes++;
     this.orderKeyInUse = undefined;
     await this.store.remove(ORDER_KEY_KEY);
+  }
+
+  private async storedOrNewKey(): Promise<string> {
+    const changes = this.changes;
+    const stored = await this.store.get<unknown>(ORDER_KEY_KEY).catch(() => null);
+    if (isOrderKey(stored)) return stored;
+    if (stored !== null) await keepStoredAside(this.store, ORDER_KEY_KEY).catch(ignore);
+    const key = newOrderKey();
+    // Once the basket changed meanwhile, the key serves only the caller that asked for the basket before.
+    if (changes === this.changes) await this.store.set(ORDER_KEY_KEY, key).catch(ignore);
+    return key;
   }
 
   /**
