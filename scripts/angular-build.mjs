@@ -10,7 +10,8 @@ const TABLE_END = /^Application bundle generation complete/;
 
 /**
  * Angular's report with its table of files left out. Throws when it has no such table to leave
- * out, rather than print a table that names files the later steps remove.
+ * out, rather than print a table that names files the later steps remove, or when the table has
+ * no end that it knows.
  * @param {AsyncIterable<string>} lines
  * @param {(line: string) => void} print
  */
@@ -23,6 +24,9 @@ export async function printWithoutFileTable(lines, print) {
   }
   if (state === 'before')
     throw new Error('ng build printed no "Initial chunk files" table: did Angular change its report?');
+  // Everything after an unended table would be left out with it, a warning included.
+  if (state === 'inside')
+    throw new Error("ng build's table of files never ended: did Angular change its report?");
 }
 
 /**
@@ -40,7 +44,11 @@ export async function angularBuild(extra, { quiet = false } = {}) {
   if (!build.stdout) throw new Error('ng build gave no output stream');
   const lines = createInterface({ input: build.stdout });
   const report = [];
+  // Read as it comes, so that a full pipe never holds the build up; a failure then names it.
+  build.stderr?.on('data', (chunk) => report.push(String(chunk).trimEnd()));
   const printed = printWithoutFileTable(lines, (line) => (quiet ? report.push(line) : console.log(line)));
+  // A failed build prints no table: its own failure is the one to report.
+  printed.catch(() => undefined);
   const status = await exited;
   if (status !== 0) throw new Error(`ng build failed${quiet ? `:\n${report.join('\n')}` : ''}`);
   await printed;

@@ -1,8 +1,8 @@
-// Angular's report as the build prints it, without the table of files that later steps rename;
-// run with `node --test`.
+// Angular's report as the build prints it, without the table of files that later steps rename,
+// and a failed build reported in its own words; run with `node --test`.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { printWithoutFileTable } from './angular-build.mjs';
+import { angularBuild, printWithoutFileTable } from './angular-build.mjs';
 
 const REPORT = [
   '❯ Building...',
@@ -36,8 +36,30 @@ describe("Angular's report without its table of files", () => {
     ]);
   });
 
-  it('stops the build when the report has no table to leave out', async () => {
-    const renamed = REPORT.map((line) => line.replace('Initial chunk files', 'Initial files'));
-    await assert.rejects(printed(renamed), /ng build printed no "Initial chunk files" table/);
+  const CHANGED = [
+    {
+      description: 'has no table to leave out',
+      from: 'Initial chunk files',
+      to: 'Initial files',
+      message: /ng build printed no "Initial chunk files" table/,
+    },
+    {
+      description: 'never ends its table, which would hide the rest',
+      from: 'Application bundle generation complete',
+      to: 'Bundle complete',
+      message: /ng build's table of files never ended/,
+    },
+  ];
+  for (const { description, from, to, message } of CHANGED) {
+    it(`stops the build when the report ${description}`, async () => {
+      await assert.rejects(printed(REPORT.map((line) => line.replace(from, to))), message);
+    });
+  }
+
+  it("reports a failed build by Angular's own words, not as a report without its table", async () => {
+    await assert.rejects(
+      angularBuild(['--unknown-option'], { quiet: true }),
+      /ng build failed:\n[\s\S]*Unknown argument: unknown-option/,
+    );
   });
 });
