@@ -20,11 +20,15 @@ const inHand = new Set<string>();
  * rejects without importing anything when one of them cannot be. A loader whose chunk cannot be
  * read off its code (a development build, a test's stand-in) is simply run.
  */
-export async function importWhenFetchable<T>(load: () => Promise<T>): Promise<T> {
-  const files = await fetchLazyImportsOf(load);
-  const loaded = await load();
-  for (const file of files) inHand.add(file);
-  return loaded;
+export function importWhenFetchable<T>(load: () => Promise<T>): Promise<T> {
+  const chunks = lazyChunksOf(load);
+  if (chunks.length === 0) return load();
+  return (async () => {
+    const files = await fetchGraphs(chunks);
+    const loaded = await load();
+    for (const file of files) inHand.add(file);
+    return loaded;
+  })();
 }
 
 /**
@@ -32,11 +36,16 @@ export async function importWhenFetchable<T>(load: () => Promise<T>): Promise<T>
  * framework code that imports its helpers itself, and whose imports must therefore not be the
  * first requests for them.
  */
-export async function fetchLazyImportsOf(code: (...args: never[]) => unknown): Promise<Set<string>> {
+export function fetchLazyImportsOf(code: (...args: never[]) => unknown): Promise<Set<string>> {
+  return fetchGraphs(lazyChunksOf(code));
+}
+
+function lazyChunksOf(code: (...args: never[]) => unknown): string[] {
+  return [...code.toString().matchAll(LAZY_IMPORTS)].map((match) => new URL(match[1], import.meta.url).href);
+}
+
+async function fetchGraphs(chunks: string[]): Promise<Set<string>> {
   const files = new Set<string>();
-  const chunks = [...code.toString().matchAll(LAZY_IMPORTS)].map(
-    (match) => new URL(match[1], import.meta.url).href,
-  );
   await Promise.all(chunks.map((chunk) => fetchGraph(chunk, files)));
   return files;
 }
