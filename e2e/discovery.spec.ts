@@ -87,15 +87,17 @@ test.describe('a discovery document that', () => {
     });
   }
 
-  test('failed, then "خروج", leaves the app', async ({ page }) => {
+  test('failed, then "خروج", asks to leave, and in a tab that stays open keeps the alert', async ({
+    page,
+  }) => {
     await page.route('**/discovery.json', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await retry(page, UNREACHABLE);
     const alert = alertTitled(page, DISCOVERY_FAILED);
     await alert.getByRole('button', { name: 'خروج' }).click();
-    await expect(alert).toHaveCount(0);
     await expect
       .poll(async () => (await platformCalls(page)).filter((c) => /exit/i.test(c.method)))
       .toHaveLength(1);
+    await expect(alert.locator('button')).toHaveText(['تلاش مجدد', 'خروج']);
   });
 });

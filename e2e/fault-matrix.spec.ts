@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { answerAt, recordRequests } from './support/fault-clock';
 import {
   CELLS,
@@ -11,23 +10,11 @@ import {
 } from './support/fault-cells';
 import { injectFault, type FaultSwitch } from './support/fault-injection';
 import { overlays, type OverlayRecord } from './support/overlays';
+import { watchForErrors } from './support/page-errors';
 import { expect, test } from './support/test';
 
 /** `npm run fault-matrix` runs every cell; `npm test` only the named sample. */
 const WHOLE_MATRIX = process.env['VELARIM_FAULT_MATRIX'] === 'all';
-
-/** Page errors, unhandled rejections and errors the app logs; the browser's own network lines aside. */
-function watchForErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    // Chromium reports every failed or refused request so; the client's handling is what counts.
-    if (message.text().startsWith('Failed to load resource')) return;
-    errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 /** The toasts and alerts the cell must have shown, in order. */
 function expectedOverlays({ endpoint, fault }: FaultCell): Partial<OverlayRecord>[] {

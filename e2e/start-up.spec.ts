@@ -175,16 +175,26 @@ test.describe('a failed configuration load', () => {
     { description: 'unreadable', mode: 'bad-config' as const, alert: 'خطای ارتباط با سرور' },
   ];
   for (const { description, mode, alert: title } of EXITS) {
-    test(`"خروج" on the ${description} alert leaves the app`, async ({ page, store }) => {
+    test(`"خروج" on the ${description} alert asks to leave, and in a tab that stays open keeps the alert and its retry`, async ({
+      page,
+      store,
+    }) => {
       await store.setFault(mode);
       await page.goto('/');
       const alert = alertTitled(page, title);
       await alert.getByRole('button', { name: 'خروج' }).click();
-      await expect(alert).toHaveCount(0);
       await expect
         .poll(async () => (await platformCalls(page)).filter((c) => /exit/i.test(c.method)))
         .toHaveLength(1);
+      // Chromium refuses to close a tab that no script opened: no blank page, the way on stays.
+      expect(await page.evaluate(() => window.closed)).toBe(false);
+      await expect(alert.locator('button')).toHaveText(FAILURE_BUTTONS);
       await expectNoRootScreen(page);
+
+      await store.setFault('none');
+      await alert.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await expect(screen(page, 'page-home')).toBeVisible();
+      await expect(alert).toHaveCount(0);
     });
   }
 

@@ -1,7 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { CONNECTION_ERROR_MESSAGE } from './api-client';
+import { ignore } from './ignore';
 import { keepTrying, lazyController } from './lazy-controller';
 import { createInOrder } from './overlay-order';
+import { Toaster } from './toaster';
 
 /**
  * Ionic's alerts, loaded on the first alert rather than with the start-up: a start that goes well
@@ -9,6 +12,7 @@ import { createInOrder } from './overlay-order';
  */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
+  private readonly toaster = inject(Toaster);
   private readonly controller = lazyController(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -27,10 +31,17 @@ export class Alerts {
     await this.show(options);
   }
 
-  /** Creates and shows the alert; resolves once it is on screen. */
+  /**
+   * Creates and shows the alert; resolves once it is on screen. When its code cannot be fetched
+   * now, the shopper is told "خطای ارتباط با سرور" instead, and a later alert fetches it again.
+   */
   async show(options: AlertOptions): Promise<void> {
-    const alert = await createInOrder(async () => (await this.controller()).create(options));
-    await alert.present();
+    const alert = await createInOrder(async () => {
+      const controller = await this.controller().catch(() => undefined);
+      return controller?.create(options);
+    });
+    if (alert) await alert.present();
+    else this.toaster.show(CONNECTION_ERROR_MESSAGE).catch(ignore);
   }
 
   /** The confirmation alert of every deletion: "انصراف" only closes it, "بله" deletes. */

@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { CONNECTION_ERROR_MESSAGE } from './api-client';
+import { importWhenFetchable } from './code-fetch';
 import { ignore } from './ignore';
 import { retryingLoad } from './lazy-controller';
 import { ModalWayOut } from './modal-way-out';
@@ -148,7 +149,7 @@ export class AppNav {
   }
 
   private component(screen: ScreenName): Promise<Type<unknown>> {
-    return this.screens[screen]().catch((error: unknown) => {
+    return importWhenFetchable(this.screens[screen]).catch((error: unknown) => {
       throw new ScreenCodeUnavailable(screen, error);
     });
   }

@@ -12,7 +12,10 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import {
+  IonApp as IonAppElement,
+  defineCustomElement as defineIonApp,
+} from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AppShell } from '@platform/app-shell';
@@ -27,6 +30,7 @@ import { Alerts } from './alerts';
 import { AppContext } from './app-context';
 import { AppNav } from './app-nav';
 import { BusyIndicator } from './busy-indicator';
+import { fetchLazyImportsOf } from './code-fetch';
 import { keepTrying, retryingLoad } from './lazy-controller';
 import { dropEarlyRequests } from './start-up/early-request';
 import { FirstPaint } from './start-up/first-paint';
@@ -63,6 +67,18 @@ const EXIT = 'خروج';
 const UNREACHABLE = 'خطای ارتباط با سرور';
 
 const loadSideMenu = retryingLoad(() => import('./side-menu').then((m) => m.SideMenu));
+
+/**
+ * Defines ion-app once the files of the helpers that it imports as it loads (taps, the back key,
+ * focus) can be fetched: a start that failed offline must not leave them failed for the page's life.
+ */
+async function defineIonAppWithItsHelpers(): Promise<void> {
+  const imports: unknown = Reflect.get(IonAppElement.prototype, 'componentDidLoad');
+  if (typeof imports !== 'function')
+    throw new Error('ion-app no longer has componentDidLoad, which imports its helpers');
+  await keepTrying(() => fetchLazyImportsOf(imports as () => unknown));
+  defineIonApp();
+}
 
 function isRefusal(failure: unknown): boolean {
   return isRecord(failure) && failure['type'] === '200';
@@ -116,7 +132,7 @@ export class AppRoot implements AfterViewInit {
     root.lang = 'fa';
     // Once defined, ion-app fetches its touch, keyboard and focus helpers, each a file of its
     // own; before the first screen is drawn they would only share the network with it.
-    void this.outcome.reached.then(defineIonApp);
+    void this.outcome.reached.then(defineIonAppWithItsHelpers);
     void this.outcome.reached.then(() => loadLatinFaces()).catch(ignore);
     defineFirstScreenParts();
     // Only a screen with a menu button opens the menu, so its code waits for the first of them,

@@ -1,4 +1,5 @@
 import { Injector, ProviderToken, inject } from '@angular/core';
+import { importWhenFetchable } from './code-fetch';
 
 /**
  * A load that is shared once it has succeeded and tried afresh after it failed: a file that could
@@ -8,7 +9,7 @@ import { Injector, ProviderToken, inject } from '@angular/core';
 export function retryingLoad<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
-    (loading ??= load().catch((error: unknown) => {
+    (loading ??= importWhenFetchable(load).catch((error: unknown) => {
       loading = undefined;
       throw error;
     }));

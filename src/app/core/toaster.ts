@@ -19,7 +19,7 @@ export class Toaster {
     await this.controller();
   }
 
-  /** Shows the message; resolves once the toast is on screen. */
+  /** Shows the message; resolves once the toast is on screen, or at once when it cannot be. */
   show(message: string): Promise<void> {
     return this.present({ message, duration: 3000, position: 'top' });
   }
@@ -39,8 +39,15 @@ export class Toaster {
     });
   }
 
+  /**
+   * A toast whose code cannot be fetched now is dropped rather than failing its caller: by the
+   * time the network is back it would be stale, and the next toast fetches the code again.
+   */
   private async present(options: ToastOptions): Promise<void> {
-    const toast = await createInOrder(async () => (await this.controller()).create(options));
-    await toast.present();
+    const toast = await createInOrder(async () => {
+      const controller = await this.controller().catch(() => undefined);
+      return controller?.create(options);
+    });
+    await toast?.present();
   }
 }

@@ -17,8 +17,9 @@ export class FirstPaint {
 
   /**
    * Resolves once the browser reports a picture painted (largest-contentful-paint timing), or on
-   * the first touch or key (where it has no such timing, after the next frame), and at the latest `PICTURE_WAIT_MS` after the first call, which comes
-   * once the first screen is shown. Answers the same for the rest of the run.
+   * the first touch or key (where it has no such timing, after the next frame), and at the latest
+   * `PICTURE_WAIT_MS` after the first call, which comes once the first screen is shown. Answers
+   * the same for the rest of the run.
    */
   picture(): Promise<void> {
     return (this.painted ??= pictureOnScreen(PICTURE_WAIT_MS));
@@ -27,8 +28,10 @@ export class FirstPaint {
 
 function pictureOnScreen(atLatestMs: number): Promise<void> {
   const reported = typeof PerformanceObserver !== 'undefined' ? PerformanceObserver.supportedEntryTypes : [];
+  // Where the browser has no such timing (WebKit, so the phones' web views), or reports none for a
+  // page out of sight, the frame after the next one stands in for it.
+  const timed = reported.includes('largest-contentful-paint') && document.visibilityState !== 'hidden';
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
     const done = (): void => {
       clearTimeout(timer);
       observer?.disconnect();
@@ -40,15 +43,12 @@ function pictureOnScreen(atLatestMs: number): Promise<void> {
     const timer = setTimeout(done, atLatestMs);
     addEventListener('pointerdown', done, true);
     addEventListener('keydown', done, true);
-    // Where the browser has no such timing (WebKit, so the phones' web views), or reports none for
-    // a page out of sight, the frame after the next one stands in for it.
-    if (!reported.includes('largest-contentful-paint') || document.visibilityState === 'hidden') {
-      requestAnimationFrame(() => requestAnimationFrame(done));
-      return;
-    }
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).url !== '')) done();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    const observer = timed
+      ? new PerformanceObserver((list) => {
+          if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).url !== '')) done();
+        })
+      : undefined;
+    if (observer) observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    else requestAnimationFrame(() => requestAnimationFrame(done));
   });
 }
