@@ -21,7 +21,8 @@ import { benchFloods } from './bench-floods.mjs';
 import { introFiles } from './start-up-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8197);
+// Beside the end-to-end suite's five ports, which VELARIM_E2E_PORT_BASE shifts for a second checkout.
+const PORT = Number(process.env.BENCH_PORT ?? Number(process.env.VELARIM_E2E_PORT_BASE || 8195) + 2);
 const ORIGIN = `http://localhost:${PORT}`;
 const API = `${ORIGIN}/server/route/`;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
@@ -32,6 +33,8 @@ const ONLY = process.env.BENCH_ONLY;
 if (ONLY !== undefined && ONLY !== 'startup') throw new Error(`BENCH_ONLY=${ONLY}: only "startup" is known`);
 // An app built elsewhere (against this port), for comparing another revision with the same bench.
 const PREBUILT = process.env.BENCH_APP_DIR;
+/** @type {import('node:child_process').ChildProcess[]} */
+const servers = [];
 
 function buildApp(outDir) {
   const env = {
@@ -44,15 +47,21 @@ function buildApp(outDir) {
   if (result.status !== 0) throw new Error('the bench build failed; run npm run build to see why');
 }
 
+/**
+ * The reference server serving `appDir`; resolves with it and its origin once it listens. Port 0
+ * takes a free one, which keeps the other subjects off the end-to-end suite's ports.
+ */
 function startServer(appDir, dbPath, port = PORT) {
   // Node itself, not npx: killing npx would leave the server running and the bench waiting on it.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, VELARIM_PORT: String(port), VELARIM_DB_PATH: dbPath, VELARIM_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  servers.push(server);
   return new Promise((resolve, reject) => {
     server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('velarim reference server')) resolve(server);
+      const listening = /velarim reference server: http:\/\/[^/\s]+:(\d+)/.exec(String(chunk));
+      if (listening?.[1]) resolve(`http://localhost:${listening[1]}`);
     });
     server.on('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
   });
@@ -169,7 +178,6 @@ async function benchScreens(profile) {
 }
 
 const work = mkdtempSync(join(tmpdir(), 'velarim-bench-'));
-const servers = [];
 try {
   if (!PREBUILT) buildApp(join(work, 'app'));
   const appDir = PREBUILT ?? join(work, 'app', 'browser');
@@ -184,13 +192,10 @@ try {
     ),
   };
   // One server per subject, each with a database of its own, so that all three get the same headers.
-  servers.push(await startServer(appDir, join(work, 'bench.sqlite')));
-  servers.push(await startServer(peerDir, join(work, 'peer.sqlite'), PORT + 1));
-  servers.push(await startServer(staticDir, join(work, 'static.sqlite'), PORT + 2));
   const subjects = {
-    app: ORIGIN,
-    peer: `http://localhost:${PORT + 1}`,
-    static: `http://localhost:${PORT + 2}`,
+    app: await startServer(appDir, join(work, 'bench.sqlite')),
+    peer: await startServer(peerDir, join(work, 'peer.sqlite'), 0),
+    static: await startServer(staticDir, join(work, 'static.sqlite'), 0),
   };
   const profile = await post('Authentication/Login/createUser', { phone: '09120000000' });
   const { items } = await post('Data/ShopCategory/getAll1', { pId: null }, profile.token);

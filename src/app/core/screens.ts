@@ -1,4 +1,11 @@
 import { InputSignalWithTransform, Type } from '@angular/core';
+import { nextTask } from './start-up/next-task';
+
+/**
+ * A screen's code is evaluated in one task and its view made in the next: on a slow phone the two
+ * halves block input and paint less than one long task would.
+ */
+const apart = <T>(component: T): Promise<T> => nextTask().then(() => component);
 
 /**
  * Every screen that the navigation stack or a modal can show, each loaded on first use so
@@ -6,14 +13,14 @@ import { InputSignalWithTransform, Type } from '@angular/core';
  * parameters are read off its inputs.
  */
 export const SCREENS = {
-  home: () => import('@screens/onboarding/home-page').then((m) => m.HomePage),
-  login: () => import('@screens/onboarding/login-page').then((m) => m.LoginPage),
-  shop: () => import('@screens/catalogue/shop-page').then((m) => m.ShopPage),
-  shopByCat: () => import('@screens/catalogue/shop-by-cat-page').then((m) => m.ShopByCatPage),
-  shopDetail: () => import('@screens/catalogue/shop-detail-page').then((m) => m.ShopDetailPage),
-  buy: () => import('@checkout/buy-page').then((m) => m.BuyPage),
-  myShop: () => import('@account/my-shop-page').then((m) => m.MyShopPage),
-  addresses: () => import('@account/addresses-page').then((m) => m.AddressesPage),
+  home: () => import('@screens/onboarding/home-page').then((m) => apart(m.HomePage)),
+  login: () => import('@screens/onboarding/login-page').then((m) => apart(m.LoginPage)),
+  shop: () => import('@screens/catalogue/shop-page').then((m) => apart(m.ShopPage)),
+  shopByCat: () => import('@screens/catalogue/shop-by-cat-page').then((m) => apart(m.ShopByCatPage)),
+  shopDetail: () => import('@screens/catalogue/shop-detail-page').then((m) => apart(m.ShopDetailPage)),
+  buy: () => import('@checkout/buy-page').then((m) => apart(m.BuyPage)),
+  myShop: () => import('@account/my-shop-page').then((m) => apart(m.MyShopPage)),
+  addresses: () => import('@account/addresses-page').then((m) => apart(m.AddressesPage)),
 };
 
 export type ScreenName = keyof typeof SCREENS;
