@@ -21,8 +21,8 @@ async function thirdSlide(page: Page): Promise<Locator> {
   await page.goto('/');
   const intro = screen(page, 'page-home');
   await pagerStarted(intro.locator('swiper-container'));
-  await swipe(page, intro, 'left');
-  await swipe(page, intro, 'left');
+  await swipe(page, intro, 'right');
+  await swipe(page, intro, 'right');
   await expect(intro.getByText(LAST_CAPTION, { exact: true })).toBeInViewport();
   await expect(intro.getByRole('button', { name: 'ادامه' })).toBeVisible();
   return intro;
