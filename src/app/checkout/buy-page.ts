@@ -30,8 +30,7 @@ import {
   findState,
   loadStateCityTable,
 } from '@data/state-city-table';
-import { DevicePlatform } from '@platform/device-platform';
-import { numTypeFor } from '@core/ui/field-text';
+import { BidiText } from '@core/ui/bidi-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
@@ -83,6 +82,7 @@ interface EntryView {
     IonIcon,
     BuyerForm,
     ServerHtmlPipe,
+    BidiText,
   ],
   templateUrl: './buy-page.html',
   styleUrl: './buy-page.scss',
@@ -101,7 +101,6 @@ export class BuyPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly browser = inject(ExternalBrowser);
 
-  protected readonly numType = numTypeFor(inject(DevicePlatform));
   /** The basket's entries as last read, in stored order. */
   readonly bask = signal<readonly BasketEntry[]>([]);
   readonly baskSum = signal(0);
