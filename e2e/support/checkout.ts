@@ -17,16 +17,26 @@ import { expect } from './test';
 /** The shopper of these tests: a real mobile number, so the buyer form starts with it. */
 export const SHOPPER_PHONE = '09121234567';
 
-/** Logs in through the API and stores the profile, a basket of these products and an address book. */
+/**
+ * Logs in through the API and stores the profile, a basket of these products and an address book;
+ * `answers` fills the basket's purchase forms, by question name, as a shopper would have.
+ */
 export async function logIn(
   page: Page,
   store: StoreServer,
-  seeded: { basket?: number[]; book?: unknown } = {},
+  seeded: { basket?: number[]; book?: unknown; answers?: Record<string, string> } = {},
 ): Promise<Profile> {
   const profile = await store.call<Profile>('Authentication/Login/createUser', { phone: SHOPPER_PHONE });
   const structured: Record<string, unknown> = { _profile: profile };
   if (seeded.basket) {
-    structured['_basket'] = await Promise.all(seeded.basket.map((id) => basketEntry(store, profile, id)));
+    const answers = seeded.answers ?? {};
+    structured['_basket'] = await Promise.all(
+      seeded.basket.map(async (id) => {
+        const entry = await basketEntry(store, profile, id);
+        const attributes = entry.attributes.map((a) => ({ ...a, value: answers[a.name] ?? a.value }));
+        return { ...entry, attributes };
+      }),
+    );
   }
   const strings: Record<string, string> = {};
   if (seeded.book !== undefined) strings['_userdata'] = JSON.stringify(seeded.book);
