@@ -56,8 +56,8 @@ test('the app runs under its Content-Security-Policy from the first screen to th
 
   // The login.
   await pagerStarted(intro.locator('swiper-container'));
-  await swipe(page, intro, 'left');
-  await swipe(page, intro, 'left');
+  await swipe(page, intro, 'right');
+  await swipe(page, intro, 'right');
   await intro.getByRole('button', { name: 'ادامه' }).click();
   const login = screen(page, 'page-login');
   await login.getByRole('textbox', { name: 'شماره تلفن همراه' }).fill('09123456789');

@@ -21,7 +21,7 @@ async function throughTheSlides(page: Page): Promise<void> {
   await expect(intro.getByText(CAPTIONS[0], { exact: true })).toBeVisible();
   await pagerStarted(intro.locator('swiper-container'));
   for (const caption of CAPTIONS.slice(1)) {
-    await swipe(page, intro, 'left');
+    await swipe(page, intro, 'right');
     await expect(intro.getByText(caption, { exact: true })).toBeInViewport();
   }
   await intro.getByRole('button', { name: 'ادامه' }).click();
@@ -42,20 +42,20 @@ test(
     await expect(next).toBeHidden();
     await pagerStarted(intro.locator('swiper-container'));
 
-    await swipe(page, intro, 'left');
+    await swipe(page, intro, 'right');
     await expect(intro.getByText(CAPTIONS[1], { exact: true })).toBeInViewport();
     await expect(next).toBeHidden();
-    await swipe(page, intro, 'left');
+    await swipe(page, intro, 'right');
     await expect(intro.getByText(CAPTIONS[2], { exact: true })).toBeInViewport();
     await expect(next).toBeVisible();
     await snap(page, testInfo, '10-third-slide');
 
     // Back to the second slide hides the button again; the pager does not wrap past the last.
-    await swipe(page, intro, 'right');
+    await swipe(page, intro, 'left');
     await expect(intro.getByText(CAPTIONS[1], { exact: true })).toBeInViewport();
     await expect(next).toBeHidden();
-    await swipe(page, intro, 'left');
-    await swipe(page, intro, 'left');
+    await swipe(page, intro, 'right');
+    await swipe(page, intro, 'right');
     await expect(intro.getByText(CAPTIONS[2], { exact: true })).toBeInViewport();
     await next.click();
 

@@ -56,8 +56,8 @@ test('a whole visit on the production build logs no token, configuration text or
   await page.goto('/');
   const intro = screen(page, 'page-home');
   await pagerStarted(intro.locator('swiper-container'));
-  await swipe(page, intro, 'left');
-  await swipe(page, intro, 'left');
+  await swipe(page, intro, 'right');
+  await swipe(page, intro, 'right');
   await intro.getByRole('button', { name: 'ادامه' }).click();
   const loginScreen = screen(page, 'page-login');
   await loginScreen.getByRole('textbox', { name: 'شماره تلفن همراه' }).fill(TYPED_PHONE);

@@ -19,18 +19,26 @@ export const SHOPPER_PHONE = '09121234567';
 
 /**
  * Logs in through the API, as the shopper unless another phone ("0" for a guest) is given, and
- * stores the profile, a basket of these products and an address book.
+ * stores the profile, a basket of these products and an address book; `answers` fills the basket's
+ * purchase forms, by question name, as a shopper would have.
  */
 export async function logIn(
   page: Page,
   store: StoreServer,
-  seeded: { basket?: number[]; book?: unknown; phone?: string } = {},
+  seeded: { basket?: number[]; book?: unknown; phone?: string; answers?: Record<string, string> } = {},
 ): Promise<Profile> {
   const phone = seeded.phone ?? SHOPPER_PHONE;
   const profile = await store.call<Profile>('Authentication/Login/createUser', { phone });
   const structured: Record<string, unknown> = { _profile: profile };
   if (seeded.basket) {
-    structured['_basket'] = await Promise.all(seeded.basket.map((id) => basketEntry(store, profile, id)));
+    const answers = seeded.answers ?? {};
+    structured['_basket'] = await Promise.all(
+      seeded.basket.map(async (id) => {
+        const entry = await basketEntry(store, profile, id);
+        const attributes = entry.attributes.map((a) => ({ ...a, value: answers[a.name] ?? a.value }));
+        return { ...entry, attributes };
+      }),
+    );
   }
   const strings: Record<string, string> = {};
   if (seeded.book !== undefined) strings['_userdata'] = JSON.stringify(seeded.book);

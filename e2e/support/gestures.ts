@@ -39,3 +39,15 @@ export async function pagerStarted(pager: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Waits until the pager has come to rest on this slide, so that a next swipe is not taken mid-move. */
+export async function pagerRestsOn(pager: Locator, index: number): Promise<void> {
+  await expect
+    .poll(() =>
+      pager.evaluate((element) => {
+        const swiper = (element as { swiper?: { activeIndex: number; animating: boolean } }).swiper;
+        return swiper && !swiper.animating ? swiper.activeIndex : undefined;
+      }),
+    )
+    .toBe(index);
+}

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { alertTitled, screen } from './app';
 import { openCategory, openCategoryHome, openProduct } from './catalogue';
 import { logIn, openAddressBook, openCheckout, settled } from './checkout';
-import { pagerStarted, swipe } from './gestures';
+import { pagerRestsOn, pagerStarted, swipe } from './gestures';
 import { chooseEntry, openMenu, openOrders, placeOrder } from './orders';
 import type { StoreServer } from './store-server';
 import { expect } from './test';
@@ -20,9 +20,12 @@ const LAST_CAPTION = 'خرید بیش از ۱۰۰ هزار تومان هزینه
 async function thirdSlide(page: Page): Promise<Locator> {
   await page.goto('/');
   const intro = screen(page, 'page-home');
-  await pagerStarted(intro.locator('swiper-container'));
-  await swipe(page, intro, 'left');
-  await swipe(page, intro, 'left');
+  const pager = intro.locator('swiper-container');
+  await pagerStarted(pager);
+  await swipe(page, intro, 'right');
+  await pagerRestsOn(pager, 1);
+  await swipe(page, intro, 'right');
+  await pagerRestsOn(pager, 2);
   await expect(intro.getByText(LAST_CAPTION, { exact: true })).toBeInViewport();
   await expect(intro.getByRole('button', { name: 'ادامه' })).toBeVisible();
   return intro;

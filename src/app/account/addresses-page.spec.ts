@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { configureScreenTest, flush } from '@core/testing/screen-test-bed';
 import { loadStateCityTable } from '@data/state-city-table';
-import { DevicePlatform } from '@platform/device-platform';
+import { DevicePlatform, PlatformTest } from '@platform/device-platform';
 import { StringStore } from '@platform/string-store';
 import { FakeAlertController } from '@platform/testing/fake-alert-controller';
 import { FakeDevicePlatform } from '@platform/testing/fake-device-platform';
@@ -171,16 +171,12 @@ describe('AddressesPage', () => {
   });
 
   // Chromium's number fields refuse Persian digits, so the field is text that asks for the digit keyboard.
-  it('asks for a numeric keyboard in a text field, and for none on iOS', async () => {
-    const postal = (element: HTMLElement) => {
-      const input = element.querySelector<HTMLIonInputElement>('ion-input');
-      return [input?.type, input?.inputmode];
-    };
-    expect(postal((await setup()).element)).toEqual(['text', 'numeric']);
-    TestBed.resetTestingModule();
-    expect(postal((await setup(undefined, new FakeDevicePlatform(['ios', 'iphone']))).element)).toEqual([
-      'text',
-      undefined,
-    ]);
+  it.each<{ phone: string; platforms: PlatformTest[] }>([
+    { phone: 'Android', platforms: ['android'] },
+    { phone: 'iOS', platforms: ['ios', 'iphone'] },
+  ])('asks for a numeric keyboard in a text field on $phone', async ({ platforms }) => {
+    const { element } = await setup(undefined, new FakeDevicePlatform(platforms));
+    const input = element.querySelector<HTMLIonInputElement>('ion-input');
+    expect([input?.type, input?.inputmode]).toEqual(['text', 'numeric']);
   });
 });

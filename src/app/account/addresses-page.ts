@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Alerts } from '@core/alerts';
 import { Toaster } from '@core/toaster';
+import { BidiText } from '@core/ui/bidi-text';
 import { StoreHeader } from '@core/ui/store-header';
 import {
   NO_PLACE,
@@ -13,8 +14,6 @@ import {
   chooseState,
   loadStateCityTable,
 } from '@data/state-city-table';
-import { DevicePlatform } from '@platform/device-platform';
-import { numTypeFor } from '@core/ui/field-text';
 import { SavedAddress, SavedAddressStore } from './saved-address-store';
 import { DeliveryFields } from './delivery-fields';
 import { ignore } from '@core/ignore';
@@ -22,7 +21,7 @@ import { ignore } from '@core/ignore';
 /** The delivery addresses kept on the device: listed, added after their checks, deleted after a confirmation. */
 @Component({
   selector: 'page-addresses',
-  imports: [StoreHeader, IonContent, IonCard, IonButton, DeliveryFields],
+  imports: [StoreHeader, IonContent, IonCard, IonButton, DeliveryFields, BidiText],
   templateUrl: './addresses-page.html',
   styleUrl: './addresses-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,9 +40,6 @@ export class AddressesPage {
   readonly postalCode = signal('');
   /** The address book has no payment control: every address it adds is for online payment. */
   readonly selectedPay = 2;
-  // Numeric fields stay text fields, whose Persian digits Chromium's number fields would refuse;
-  // "number" asks for the digit keyboard.
-  protected readonly numType = numTypeFor(inject(DevicePlatform));
   private table = loadStateCityTable();
 
   constructor() {

@@ -4,7 +4,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PlaceChoice, StateEntry } from '@data/state-city-table';
-import { NumType, fieldText } from '@core/ui/field-text';
+import { fieldText } from '@core/ui/field-text';
 
 /** The value no choice carries: a picker set to it shows nothing chosen. */
 export const NO_CHOICE = -1;
@@ -28,6 +28,9 @@ export const NO_CHOICE = -1;
     .field {
       @include forms.form-field;
     }
+    .digits {
+      @include forms.digits-field;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -37,8 +40,6 @@ export class DeliveryFields {
   readonly place = input.required<PlaceChoice>();
   readonly addr = input.required<string>();
   readonly postalCode = input.required<string>();
-  /** "number", or "text" on iOS: whether the postal code asks for the digit keyboard. */
-  readonly numType = input.required<NumType>();
   /** The id of the state the shopper picked. */
   readonly stateChange = output<number>();
   /** The id of the city the shopper picked. */

@@ -11,6 +11,7 @@ import { formatAmount } from '@core/amounts';
 import { ApiClient } from '@core/api-client';
 import { AppNav } from '@core/app-nav';
 import { ServerHtmlPipe } from '@core/server-html-pipe';
+import { BidiText } from '@core/ui/bidi-text';
 import { StoreHeader } from '@core/ui/store-header';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
@@ -28,7 +29,7 @@ interface OrderCard {
 /** The shopper's orders, newest first as the server lists them, and the payment of an unpaid one. */
 @Component({
   selector: 'page-myshop',
-  imports: [StoreHeader, IonContent, IonCard, IonIcon, IonButton, IonSpinner, ServerHtmlPipe],
+  imports: [StoreHeader, IonContent, IonCard, IonIcon, IonButton, IonSpinner, ServerHtmlPipe, BidiText],
   templateUrl: './my-shop-page.html',
   styleUrl: './my-shop-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -31,8 +31,8 @@ import {
   findState,
   loadStateCityTable,
 } from '@data/state-city-table';
-import { DevicePlatform } from '@platform/device-platform';
-import { fieldText, numTypeFor } from '@core/ui/field-text';
+import { fieldText } from '@core/ui/field-text';
+import { BidiText } from '@core/ui/bidi-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
@@ -86,6 +86,7 @@ interface EntryView {
     IonInput,
     BuyerForm,
     ServerHtmlPipe,
+    BidiText,
   ],
   templateUrl: './buy-page.html',
   styleUrl: './buy-page.scss',
@@ -104,7 +105,6 @@ export class BuyPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly browser = inject(ExternalBrowser);
 
-  protected readonly numType = numTypeFor(inject(DevicePlatform));
   /** The basket's entries as last read, in stored order. */
   readonly bask = signal<readonly BasketEntry[]>([]);
   readonly baskSum = signal(0);

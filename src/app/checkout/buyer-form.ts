@@ -6,7 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
-import { NumType, fieldText } from '@core/ui/field-text';
+import { fieldText } from '@core/ui/field-text';
 import { DeliveryFields } from '@account/delivery-fields';
 import { PlaceChoice, StateEntry } from '@data/state-city-table';
 import { BuyerFields, ONLINE_PAYMENT } from './order-request';
@@ -36,8 +36,6 @@ export class BuyerForm {
   readonly states = input.required<readonly StateEntry[]>();
   readonly place = input.required<PlaceChoice>();
   readonly selectedPay = input.required<number>();
-  /** "number", or "text" on iOS: whether the three numeric fields ask for the digit keyboard. */
-  readonly numType = input.required<NumType>();
   readonly stateChange = output<number>();
   readonly cityChange = output<number>();
   readonly payChange = output<number>();

@@ -23,15 +23,28 @@ describe('matchesPattern', () => {
 });
 
 describe('fieldKind', () => {
-  const cases = [
-    { type: 'number', expected: { type: 'text', inputmode: 'numeric' } },
-    { type: 'date', expected: { type: 'text' } },
-    { type: 'tel', expected: { type: 'tel' } },
-    { type: 'email', expected: { type: 'email' } },
-    { type: 'textarea', expected: { type: 'text' } },
+  const cases: { type: string; patt?: string; expected: object }[] = [
+    { type: 'number', expected: { type: 'text', inputmode: 'numeric', leftToRight: true } },
+    { type: 'date', expected: { type: 'text', leftToRight: false } },
+    { type: 'tel', expected: { type: 'tel', leftToRight: true } },
+    { type: 'email', expected: { type: 'email', leftToRight: false } },
+    { type: 'textarea', expected: { type: 'text', leftToRight: false } },
+    // A number made text on iOS keeps its digit keyboard through its pattern.
+    { type: 'text', patt: '[0-9]{10}', expected: { type: 'text', inputmode: 'numeric', leftToRight: true } },
+    { type: 'text', patt: '09[0-9]{9}', expected: { type: 'text', inputmode: 'numeric', leftToRight: true } },
+    { type: 'text', patt: '\\d+', expected: { type: 'text', inputmode: 'numeric', leftToRight: true } },
+    {
+      type: 'text',
+      patt: '1[34][0-9]{2}/[01][0-9]/[0-3][0-9]',
+      expected: { type: 'text', leftToRight: false },
+    },
+    { type: 'text', patt: '[آ-ی ]+', expected: { type: 'text', leftToRight: false } },
   ];
 
-  it.each(cases)('renders "$type" answers so that Persian digits can be typed', ({ type, expected }) => {
-    expect(fieldKind(type)).toEqual(expected);
-  });
+  it.each(cases)(
+    'renders "$type" answers with $patt so that Persian digits can be typed',
+    ({ type, patt, expected }) => {
+      expect(fieldKind(type, patt)).toEqual(expected);
+    },
+  );
 });

@@ -5,17 +5,26 @@ import { foldDigits } from '@core/digits';
 export interface FieldKind {
   readonly type: TextFieldTypes;
   readonly inputmode?: 'numeric';
+  /** Phone numbers and codes are typed and read left to right. */
+  readonly leftToRight: boolean;
 }
 
 const TYPED_KINDS: ReadonlySet<string> = new Set(['text', 'email', 'password', 'search', 'tel', 'url']);
 
+/** A pattern that only digits can match, such as "[0-9]{10}" or "09[0-9]{9}". */
+const DIGITS_ONLY_PATTERN = /^(?:[0-9]|\[0-9\]|\\d|\{\d+(?:,\d*)?\}|[*+?])+$/;
+
 /**
  * Chromium's number, date and time inputs refuse Persian digits, and shoppers type them, so those
- * answers become text fields; numbers still ask for the numeric keyboard. Unknown types read as text.
+ * answers become text fields; numbers still ask for the numeric keyboard, and so do answers whose
+ * pattern takes digits only, which is all that is left of a number once iOS has made it text.
+ * Unknown types read as text.
  */
-export function fieldKind(type: string): FieldKind {
-  if (type === 'number') return { type: 'text', inputmode: 'numeric' };
-  return { type: TYPED_KINDS.has(type) ? (type as TextFieldTypes) : 'text' };
+export function fieldKind(type: string, patt?: string): FieldKind {
+  if (type === 'number' || (type === 'text' && patt !== undefined && DIGITS_ONLY_PATTERN.test(patt))) {
+    return { type: 'text', inputmode: 'numeric', leftToRight: true };
+  }
+  return { type: TYPED_KINDS.has(type) ? (type as TextFieldTypes) : 'text', leftToRight: type === 'tel' };
 }
 
 /**

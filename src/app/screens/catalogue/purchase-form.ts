@@ -69,7 +69,7 @@ export class PurchaseForm {
 
   protected readonly fields = computed(() =>
     this.attributes().map((attribute) => ({
-      kind: fieldKind(attribute.type),
+      kind: fieldKind(attribute.type, attribute.patt),
       valid: matchesPattern(attribute.value, attribute.patt),
       pickers: attribute.name === 'address' && attribute.options.length === 0,
     })),

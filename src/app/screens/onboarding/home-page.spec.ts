@@ -24,7 +24,7 @@ async function setup() {
 }
 
 describe('HomePage', () => {
-  it('shows the three captions in order, left to right, starting on the first slide', async () => {
+  it('shows the three captions in order, right to left, starting on the first slide', async () => {
     const { fixture, pager, page } = await setup();
     const captions = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.caption')].map((c) =>
       c.textContent?.trim(),
@@ -34,10 +34,23 @@ describe('HomePage', () => {
       'انواع لوازم آرایش',
       'خرید بیش از ۱۰۰ هزار تومان هزینه ارسال رایگان',
     ]);
-    expect(pager.getAttribute('dir')).toBe('ltr');
-    expect(pager.swiper.rtlTranslate).toBe(false);
+    expect(pager.getAttribute('dir')).toBe('rtl');
+    expect(pager.swiper.rtlTranslate).toBe(true);
     expect(pager.swiper.activeIndex).toBe(0);
     expect(page.showNext()).toBe(false);
+  });
+
+  it('names its page dots in Persian, the first one on the right', async () => {
+    const { pager } = await setup();
+    const dots = [...(pager.shadowRoot?.querySelectorAll<HTMLElement>('.swiper-pagination-bullet') ?? [])];
+    expect(dots.map((dot) => [dot.tagName, dot.getAttribute('aria-label')])).toEqual([
+      ['BUTTON', 'صفحهٔ ۱ از ۳'],
+      ['BUTTON', 'صفحهٔ ۲ از ۳'],
+      ['BUTTON', 'صفحهٔ ۳ از ۳'],
+    ]);
+    const lefts = dots.map((dot) => dot.getBoundingClientRect().left);
+    expect(lefts[0]).toBeGreaterThan(lefts[1]);
+    expect(lefts[1]).toBeGreaterThan(lefts[2]);
   });
 
   it('offers "ادامه" only while the third slide is active', async () => {

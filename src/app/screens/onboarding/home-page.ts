@@ -22,6 +22,13 @@ const loadPager = () => import('./intro-pager').then((m) => m.definePager());
 /** The index of the slide from which on the way to the login is offered. */
 const LAST_SLIDE = 2;
 
+/** One page dot: a button named in Persian, "صفحهٔ ۲ از ۳", for screen readers and the keyboard. */
+function pageDot(index: number, className: string): string {
+  const number = (n: number) => n.toLocaleString('fa-IR');
+  const name = `صفحهٔ ${number(index + 1)} از ${number(LAST_SLIDE + 1)}`;
+  return `<button type="button" class="${className}" aria-label="${name}"></button>`;
+}
+
 interface Slide {
   /** The JPEG, for a web view without WebP. */
   picture: string;
@@ -89,7 +96,7 @@ export class HomePage {
     if (pager.swiper?.initialized) return;
     Object.assign(pager, {
       modules: [Pagination],
-      pagination: { clickable: true },
+      pagination: { clickable: true, renderBullet: pageDot },
       loop: false,
       autoplay: false,
     });

@@ -44,18 +44,15 @@ function setup(platform: PlatformTest[] = ['android']) {
 
 describe('LoginPage', () => {
   describe('the phone field', () => {
-    const platforms: { description: string; input: PlatformTest[]; expected: string }[] = [
-      { description: 'iOS', input: ['ios', 'iphone'], expected: 'text' },
-      { description: 'Android', input: ['android'], expected: 'number' },
-      { description: 'a desktop browser', input: [], expected: 'number' },
+    const platforms: { description: string; input: PlatformTest[] }[] = [
+      { description: 'iOS', input: ['ios', 'iphone'] },
+      { description: 'Android', input: ['android'] },
+      { description: 'a desktop browser', input: [] },
     ];
 
-    it.each(platforms)('asks for a $expected keyboard on $description', ({ input, expected }) => {
-      expect(setup(input).page.numType).toBe(expected);
-    });
-
-    it('stays a text field with a numeric keyboard, since number fields drop Persian digits', async () => {
-      const { fixture } = setup(['android']);
+    // Number fields drop Persian digits, so it is a text field whose keyboard is the digits' on every phone.
+    it.each(platforms)('is a text field with a numeric keyboard on $description', async ({ input }) => {
+      const { fixture } = setup(input);
       await fixture.whenStable();
       const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLIonInputElement;
       // Ionic renders the native input in its own next frames.

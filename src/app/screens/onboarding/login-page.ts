@@ -8,8 +8,6 @@ import { AppNav } from '@core/app-nav';
 import { foldDigits } from '@core/digits';
 import { isRecord } from '@core/is-record';
 import { Toaster } from '@core/toaster';
-import { DevicePlatform } from '@platform/device-platform';
-import { numTypeFor } from '@core/ui/field-text';
 import { isValidMobile } from './is-valid-mobile';
 
 export const INVALID_MOBILE_MESSAGE = 'شماره موبایل صحیح نمیباشد';
@@ -30,7 +28,6 @@ export class LoginPage {
   private readonly nav = inject(AppNav);
   private readonly toaster = inject(Toaster);
 
-  readonly numType = numTypeFor(inject(DevicePlatform));
   /** The field's text exactly as typed. */
   readonly phone = signal('');
   /** True while a login request runs, so that a second tap does not send a second one. */
