@@ -122,7 +122,7 @@ export class AppNav {
   async closeModals(): Promise<void> {
     if (!this.modalsOpened) return;
     const modals = await this.modals();
-    for (let top = await modals.getTop(); top; ) {
+    for (let top = await modals.getTop(); top;) {
       await top.dismiss();
       const next = await modals.getTop();
       // A modal that refuses to go would otherwise be asked for ever.
