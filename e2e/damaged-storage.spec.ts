@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Profile } from '@contract/api-records';
 import {
   DAMAGED_STORAGE_CASES,
+  REACHABLE_BASE_URL,
   SEEDED_TOKEN,
   type DamagedStorageCase,
 } from '@core/testing/damaged-storage-cases';
@@ -27,11 +28,21 @@ async function storedTexts(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** The texts the case starts with: its own, and an intact login and address book beside it. */
-async function seededTexts(store: StoreServer, item: DamagedStorageCase): Promise<Record<string, string>> {
+/**
+ * The texts the case starts with: its own, and an intact login and address book beside it. The
+ * cases' reachable server is the plain build's at the default ports; a suite on other ports has
+ * its own there.
+ */
+async function seededTexts(
+  store: StoreServer,
+  item: DamagedStorageCase,
+  origin: string,
+): Promise<Record<string, string>> {
   const guest = await store.call<Profile>('Authentication/Login/createUser', { phone: '0' });
   const texts: Record<string, string> = { _profile: JSON.stringify(guest), _userdata: INTACT_BOOK };
-  texts[item.key] = item.stored.replaceAll(SEEDED_TOKEN, guest.token ?? '');
+  texts[item.key] = item.stored
+    .replaceAll(SEEDED_TOKEN, guest.token ?? '')
+    .replaceAll(REACHABLE_BASE_URL, `${origin}/server/route/`);
   return texts;
 }
 
@@ -73,7 +84,8 @@ for (const item of DAMAGED_STORAGE_CASES) {
     page.on('request', (request) => {
       if (request.url().endsWith(CONFIG_PATH)) configUrls.push(request.url());
     });
-    const seeded = await seededTexts(store, item);
+    if (!baseURL) throw new Error('the suite gives every test the base URL of its build');
+    const seeded = await seededTexts(store, item, baseURL);
     await seedStorage(page, { strings: seeded });
 
     await page.goto('/');

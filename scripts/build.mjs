@@ -8,7 +8,9 @@ import { FIRST_SCREENS, SCREENS_AFTER_CATEGORY_HOME } from './start-up-files.mjs
 import { editStartUpPage } from './start-up-page.mjs';
 import { refreshWorkerManifest } from './worker-manifest.mjs';
 
-const extra = process.argv.slice(2);
+// `--angular-chunks` leaves the category home in Angular's own chunks, to bench what its one file buys.
+const ANGULAR_CHUNKS = '--angular-chunks';
+const extra = process.argv.slice(2).filter((arg) => arg !== ANGULAR_CHUNKS);
 try {
   await angularBuild(extra);
 } catch (error) {
@@ -24,7 +26,8 @@ function outputPath(args) {
 }
 
 const dir = join(outputPath(extra), 'browser');
-await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
+if (!process.argv.includes(ANGULAR_CHUNKS))
+  await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
 await editStartUpPage(dir);
 // Last of all, so that the worker's hashes are those of the files as served.
 refreshWorkerManifest(dir);
