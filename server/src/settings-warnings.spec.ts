@@ -4,6 +4,7 @@ import { loadSettings } from './settings.ts';
 
 const OWN_KEY = 'k'.repeat(32);
 const OWN_IV = 'i'.repeat(16);
+const REACHABLE = { VELARIM_HOST: '0.0.0.0' };
 
 describe('settingsWarnings', () => {
   it.each([
@@ -16,12 +17,16 @@ describe('settingsWarnings', () => {
       named: [],
     },
   ])('warns about $case without quoting either', ({ env, named }) => {
-    const settings = loadSettings(env);
+    const settings = loadSettings({ ...REACHABLE, ...env });
     const warnings = settingsWarnings(settings);
     expect(warnings.map((warning) => warning.slice(0, named[0]?.length))).toEqual(named);
     for (const warning of warnings) {
       expect(warning).not.toContain(settings.configKey);
       expect(warning).not.toContain(settings.configIv);
     }
+  });
+
+  it.each(['localhost', '127.0.0.1', '::1'])('stays quiet on %s, which only this machine reaches', (host) => {
+    expect(settingsWarnings(loadSettings({ VELARIM_HOST: host }))).toEqual([]);
   });
 });

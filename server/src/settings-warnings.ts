@@ -1,8 +1,14 @@
 import { DEFAULT_SETTINGS } from '@contract/deployment-defaults';
+import { isLoopbackHost } from './http/cors.ts';
 import type { ServerSettings } from './settings.ts';
 
-/** What an operator should change before shoppers use the server; no message quotes a secret. */
+/**
+ * What an operator should change before shoppers use the server; no message quotes a secret.
+ * A server on a loopback address (the demo of `npm start`, the tests) serves nobody but this
+ * machine, so the published key costs nothing there and a newcomer's first run stays quiet.
+ */
 export function settingsWarnings(settings: ServerSettings): string[] {
+  if (isLoopbackHost(settings.host)) return [];
   const published = [
     settings.configKey === DEFAULT_SETTINGS.configKey ? 'VELARIM_CONFIG_KEY' : null,
     settings.configIv === DEFAULT_SETTINGS.configIv ? 'VELARIM_CONFIG_IV' : null,

@@ -12,12 +12,17 @@ function originOf(url: string | null): string[] {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
+/** Whether the server listens only where this machine alone can reach it. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.has(host);
+}
+
 /**
  * This server by every name it is reached under: on a loopback address, by all three of theirs,
  * since "localhost" reaches it as well as the address does.
  */
 export function ownOrigins(host: string, port: number): string[] {
-  const names = LOOPBACK.has(host) ? ['localhost', '127.0.0.1', '[::1]'] : [host];
+  const names = isLoopbackHost(host) ? ['localhost', '127.0.0.1', '[::1]'] : [host];
   return names.map(
     (name) => `http://${name.includes(':') && !name.startsWith('[') ? `[${name}]` : name}:${port}`,
   );
