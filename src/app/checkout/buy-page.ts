@@ -32,7 +32,7 @@ import {
   loadStateCityTable,
 } from '@data/state-city-table';
 import { DevicePlatform } from '@platform/device-platform';
-import { fieldText, numTypeFor } from '@core/ui/field-text';
+import { numTypeFor } from '@core/ui/field-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
@@ -250,9 +250,9 @@ export class BuyPage implements OnInit {
     }
   }
 
-  protected onMobile(event: Event): void {
-    const mobile = fieldText(event);
-    this.buyCnt.update((fields) => ({ ...fields, mobile }));
+  /** What the shopper typed in the top-up's mobile field; a cleared field reports null. */
+  protected onMobile(typed: string | null | undefined): void {
+    this.buyCnt.update((fields) => ({ ...fields, mobile: typed ?? '' }));
   }
 
   protected onSubmit(event: Event): void {
