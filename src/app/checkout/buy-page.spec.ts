@@ -617,6 +617,7 @@ describe('BuyPage', () => {
     const guestField: { description: string; basket: BasketEntry[]; phone: string; shown: boolean }[] = [
       { description: 'a guest buying a top-up types a mobile', basket: [topUp(1)], phone: '0', shown: true },
       { description: 'a profile without a phone too', basket: [topUp(1)], phone: '', shown: true },
+      { description: 'a phone the mobile check refuses too', basket: [topUp(1)], phone: '0912', shown: true },
       {
         description: 'a shopper with a number is not asked',
         basket: [topUp(1)],

@@ -31,7 +31,6 @@ import {
   findState,
   loadStateCityTable,
 } from '@data/state-city-table';
-import { fieldText } from '@core/ui/field-text';
 import { BidiText } from '@core/ui/bidi-text';
 import { ExternalBrowser } from '@platform/external-browser';
 import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-browser-options';
@@ -251,9 +250,9 @@ export class BuyPage implements OnInit {
     }
   }
 
-  protected onMobile(event: Event): void {
-    const mobile = fieldText(event);
-    this.buyCnt.update((fields) => ({ ...fields, mobile }));
+  /** What the shopper typed in the top-up's mobile field; a cleared field reports null. */
+  protected onMobile(typed: string | null | undefined): void {
+    this.buyCnt.update((fields) => ({ ...fields, mobile: typed ?? '' }));
   }
 
   protected onSubmit(event: Event): void {

@@ -6,6 +6,7 @@ import {
   foldPhones,
   newBuyerFields,
   orderRequest,
+  profileMobile,
   topUpBuyer,
 } from './order-request';
 
@@ -102,13 +103,20 @@ describe('buyerCheckMessage', () => {
 });
 
 describe('the buyer', () => {
-  const cases: { phone: string; mobile: string }[] = [
+  // A phone that the mobile check would refuse is none: the shopper is asked to type one.
+  const cases: { phone: unknown; mobile: string }[] = [
     { phone: '0', mobile: '' },
+    { phone: '', mobile: '' },
+    { phone: '0912123', mobile: '' },
+    { phone: 9121234567, mobile: '' },
     { phone: '09121234567', mobile: '09121234567' },
+    { phone: '۰۹۱۲۱۲۳۴۵۶۷', mobile: '09121234567' },
   ];
 
   it.each(cases)('a profile phone of "$phone" starts the mobile as "$mobile"', ({ phone, mobile }) => {
-    expect(newBuyerFields({ phone, displayName: 'x' }).mobile).toBe(mobile);
+    const profile = { phone, displayName: 'x' } as Profile;
+    expect(newBuyerFields(profile).mobile).toBe(mobile);
+    expect(profileMobile(profile)).toBe(mobile === '' ? null : mobile);
   });
 
   it('folds the Persian digits of both phones and leaves the rest', () => {
@@ -128,6 +136,11 @@ describe('the buyer', () => {
       firstName: 'کاربر آنلاین',
       surName: 'مریم',
     });
+  });
+
+  it('keeps the mobile typed for a top-up when the profile has none, as a guest’s', () => {
+    const guest: Profile = { phone: '0', displayName: 'مهمان', token: 't' };
+    expect(topUpBuyer({ ...empty, mobile: '09127654321' }, guest).mobile).toBe('09127654321');
   });
 });
 

@@ -14,16 +14,19 @@ export interface DeliveryChoice {
 /** The only payment method: online payment. */
 export const ONLINE_PAYMENT = 2;
 
-/** The guest's profile phone, which is no number to ship to. */
-const GUEST_PHONE = '0';
+/** The shortest mobile that the buyer's first check lets through. */
+const MIN_MOBILE_LENGTH = 8;
 
-/** The profile's phone when an order can carry it as the buyer's mobile; a guest has none. */
+/**
+ * The profile's phone, digit-folded, when an order can carry it as the buyer's mobile: when it
+ * passes the mobile check. A guest's "0" never does, so the shopper is asked for one.
+ */
 export function profileMobile(profile: Profile | null): string | null {
-  const phone = profile?.phone;
-  return typeof phone === 'string' && phone !== '' && phone !== GUEST_PHONE ? phone : null;
+  const phone = foldDigits(text(profile?.phone));
+  return phone.length >= MIN_MOBILE_LENGTH ? phone : null;
 }
 
-/** An empty form whose mobile starts with the profile's phone, unless that is a guest's. */
+/** An empty form whose mobile starts with the profile's phone, unless that is no usable one. */
 export function newBuyerFields(profile: Profile | null): BuyerFields {
   return {
     descr: '',
@@ -69,7 +72,7 @@ export function buyerCheckMessage(
   withPlace = true,
 ): string | null {
   const checks: [boolean, string][] = [
-    [fields.mobile.length < 8, 'تلفن همراه نامعتبر'],
+    [fields.mobile.length < MIN_MOBILE_LENGTH, 'تلفن همراه نامعتبر'],
     [fields.addr.length < 10, 'آدرس نامعتبر'],
     [fields.firstName.length < 2, 'نام نامعتبر'],
     [fields.surName.length < 2, 'نام خانوادگی نامعتبر'],
