@@ -240,7 +240,7 @@ export const ORDER_LIST_MAX_BYTES = 1024 * 1024;
 export function getAll(app: AppContext, _body: unknown, user: User): OrderListResponse {
   const items: OrderItem[] = [];
   let size = 0;
-  for (const order of ordersOf(app.db, user.id, ORDER_LIST_MAX_ORDERS)) {
+  for (const order of ordersOf(app.db, user.id, ORDER_LIST_MAX_ORDERS, ORDER_LIST_MAX_BYTES)) {
     const item = orderItem(order);
     size += Buffer.byteLength(JSON.stringify(item));
     if (items.length > 0 && size > ORDER_LIST_MAX_BYTES) break;

@@ -179,9 +179,13 @@ describe('what one order may hold', () => {
     expect(server.logs.join('\n')).not.toContain('failed');
   });
 
-  it('lists the newest orders only as far as the answer’s size cap', async () => {
+  it.each([
     // Each "<" is escaped in the order's details, so every order lists at over 200 kB.
-    const bulky = orderRequest({ shopJson: answeredEntries('<'.repeat(3000)) });
+    { answers: 'escaped ones', text: '<'.repeat(3000) },
+    // Listed nearly as typed, so the list holds about as many as the typed bytes allow.
+    { answers: 'Persian ones', text: 'م'.repeat(3000) },
+  ])('lists the newest orders as far as the answer’s size cap, with $answers', async ({ text }) => {
+    const bulky = orderRequest({ shopJson: answeredEntries(text) });
     const placed = 12;
     for (let n = 0; n < placed; n += 1) expect((await place(bulky)).Result).toBe('OK');
     const answer = await server.raw(
@@ -197,5 +201,8 @@ describe('what one order may hold', () => {
     const newestFirst = [...items].sort((x, y) => y.id - x.id);
     expect(items).toEqual(newestFirst);
     expect(items[0]?.id).toBe(placed);
+    // Full: one more order of the same size would not have fitted.
+    const itemSize = Buffer.byteLength(JSON.stringify(items.at(-1)));
+    expect(answer.body.length + itemSize).toBeGreaterThan(ORDER_LIST_MAX_BYTES);
   });
 });

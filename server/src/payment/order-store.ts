@@ -102,6 +102,14 @@ const statements = preparedFor((db) => ({
      ORDER BY order_id, position`,
   ),
   ordersOfUser: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`),
+  // The bytes of the answers' values, measured inside SQLite without handing them to JavaScript.
+  typedBytesOfUser: db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(length(CAST(json_extract(a.value, '$.value') AS BLOB))), 0)
+         FROM order_lines l, json_each(l.answers) a WHERE l.order_id = o.id)
+       FROM orders o WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`,
+    )
+    .pluck(),
   unpaidCount: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND payed = 0').pluck(),
   orderById: db.prepare(`SELECT ${ORDER_FIELDS} FROM orders WHERE id = ?`),
   orderIdByKey: db.prepare('SELECT id FROM orders WHERE user_id = ? AND order_key = ?').pluck(),
@@ -175,9 +183,24 @@ function withLines(db: Database, rows: OrderRow[]): StoredOrder[] {
   );
 }
 
-/** The shopper's newest orders, newest first, at most `limit` of them. */
-export function ordersOf(db: Database, userId: number, limit: number): StoredOrder[] {
-  return withLines(db, statements(db).ordersOfUser.all(userId, limit) as OrderRow[]);
+/**
+ * The shopper's newest orders, newest first, at most `limit` of them; with `bytes`, none past the
+ * first whose answers, counted alone, already bring the orders before it and itself past `bytes`:
+ * a list cut at that size never shows them, so their lines are never read.
+ */
+export function ordersOf(db: Database, userId: number, limit: number, bytes = Infinity): StoredOrder[] {
+  const sql = statements(db);
+  // One read, so that an order placed by another server in between cannot shift the cut.
+  return db.transaction(() => {
+    let count = limit;
+    if (Number.isFinite(bytes)) {
+      const typed = sql.typedBytesOfUser.all(userId, limit) as number[];
+      let total = 0;
+      const past = typed.findIndex((size) => (total += size) > bytes);
+      if (past !== -1) count = past + 1;
+    }
+    return withLines(db, sql.ordersOfUser.all(userId, count) as OrderRow[]);
+  })();
 }
 
 /** How many of the shopper's orders are not paid, whatever their state. */
