@@ -292,15 +292,13 @@ test('a double tap of "پرداخت" places one order', async ({ page, store }) 
 test("the keyboard's go key in a field of the buyer form places the order @phones", async ({
   page,
   store,
-  phone,
 }) => {
   await logIn(page, store, { basket: [107] });
   const checkout = await openCheckout(page);
-  // The numeric fields ask for the digit keyboard, except on iOS, where they are plain text.
+  // The numeric fields are text fields that ask for the digit keyboard, on iOS as on Android.
   for (const label of ['کد پستی', 'تلفن ثابت', 'تلفن همراه']) {
     await expect(buyerField(checkout, label)).toHaveAttribute('type', 'text');
-    const inputmode = await buyerField(checkout, label).getAttribute('inputmode');
-    expect(inputmode).toBe(phone === 'android' ? 'numeric' : null);
+    await expect(buyerField(checkout, label)).toHaveAttribute('inputmode', 'numeric');
   }
   await fillBuyer(page, checkout, ADDRESS);
   await buyerField(checkout, 'تلفن همراه').press('Enter');

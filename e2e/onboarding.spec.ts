@@ -34,7 +34,7 @@ const GOOD_NUMBER = '۰۹۱۲۳۴۵۶۷۸۹';
 test(
   'a new user swipes through the slides, is refused a bad number and logs in',
   { tag: '@phones' },
-  async ({ page, store, phone }, testInfo) => {
+  async ({ page, store }, testInfo) => {
     await page.goto('/');
     const intro = screen(page, 'page-home');
     const next = intro.getByRole('button', { name: 'ادامه' });
@@ -64,12 +64,8 @@ test(
     await expect(page.locator('page-home')).toHaveCount(0);
     const sent = loginRequests(page);
     const phoneField = login.getByRole('textbox', { name: 'شماره تلفن همراه' });
-    if (phone === 'android') {
-      const asksForDigits = await phoneField.evaluate(
-        (field: HTMLInputElement) => field.type === 'number' || field.inputMode === 'numeric',
-      );
-      expect(asksForDigits, 'a numeric keyboard').toBe(true);
-    }
+    // The digit keyboard on iOS as on Android.
+    await expect(phoneField).toHaveAttribute('inputmode', 'numeric');
     await phoneField.fill(BAD_NUMBER);
     await login.getByRole('button', { name: 'ارسال' }).click();
     await expect(toastWith(page, 'شماره موبایل صحیح نمیباشد')).toBeVisible();

@@ -37,7 +37,7 @@ import { EXTERNAL_BROWSER_OPTIONS, SYSTEM_TARGET } from '@platform/external-brow
 import { BasketCallback, EMPTY_BASKET_MESSAGE } from './basket-button';
 import { BasketStore } from './basket-store';
 import { calcSum, discountAmount, grandTotal, isTopUpOnly } from './basket-totals';
-import { lowerCount, raiseCount } from '@screens/catalogue/product-quantity';
+import { lowerCount, quantitySteps, raiseCount } from '@screens/catalogue/product-quantity';
 import { BuyerForm } from './buyer-form';
 import {
   BuyerFields,
@@ -358,7 +358,8 @@ function steppedCount(entry: BasketEntry, step: 1 | -1): number {
 }
 
 function canStep(entry: BasketEntry, step: 1 | -1): boolean {
-  return steppedCount(entry, step) !== Number(entry.count);
+  const { canRaise, canLower } = quantitySteps(Number(entry.count), entry.maxPurchaseCount);
+  return step === 1 ? canRaise : canLower;
 }
 
 function entryView(entry: BasketEntry): EntryView {

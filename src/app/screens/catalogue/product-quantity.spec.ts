@@ -1,4 +1,4 @@
-import { lowerCount, raiseCount } from './product-quantity';
+import { lowerCount, quantitySteps, raiseCount } from './product-quantity';
 
 describe('the quantity controls', () => {
   it('raise up to a limit of 3 and stay there, then lower to 1 and no further', () => {
@@ -26,5 +26,16 @@ describe('the quantity controls', () => {
     let count = 1;
     for (let i = 0; i < 10; i++) count = raiseCount(count, max);
     expect(count).toBe(highest);
+  });
+
+  // A limit kept as text once read as NaN in the checkout and disabled both buttons.
+  it.each([
+    { count: 1, max: 1, expected: { canRaise: false, canLower: false } },
+    { count: 1, max: '5 عدد', expected: { canRaise: true, canLower: false } },
+    { count: 3, max: '5 عدد', expected: { canRaise: true, canLower: true } },
+    { count: 5, max: '5 عدد', expected: { canRaise: false, canLower: true } },
+    { count: 2, max: undefined, expected: { canRaise: false, canLower: true } },
+  ])('offer "+" and "−" at $count of $max as $expected', ({ count, max, expected }) => {
+    expect(quantitySteps(count, max)).toEqual(expected);
   });
 });

@@ -9,3 +9,11 @@ export function raiseCount(count: number, maxPurchaseCount: unknown): number {
 export function lowerCount(count: number): number {
   return count > 1 ? count - 1 : count;
 }
+
+/** Whether "+" and "−" would change the count; at the limits both screens show them disabled. */
+export function quantitySteps(
+  count: number,
+  maxPurchaseCount: unknown,
+): { canRaise: boolean; canLower: boolean } {
+  return { canRaise: raiseCount(count, maxPurchaseCount) !== count, canLower: lowerCount(count) !== count };
+}

@@ -33,7 +33,7 @@ import { DevicePlatform } from '@platform/device-platform';
 import { InterstitialAds } from '@platform/interstitial-ads';
 import { AddressState, NO_ADDRESS } from './address-choice';
 import { emptyProduct, prepareProduct } from './product-preparation';
-import { lowerCount, raiseCount } from './product-quantity';
+import { lowerCount, quantitySteps, raiseCount } from './product-quantity';
 import { foldAnswers, purchaseMessage, withComposedAddress } from './purchase-checks';
 import { AnswerChange, PurchaseForm } from './purchase-form';
 import { StoreHeader } from '@core/ui/store-header';
@@ -72,12 +72,7 @@ export class ShopDetailPage implements OnInit {
   protected readonly address = signal<AddressState>(NO_ADDRESS);
 
   protected readonly price = computed(() => formatAmount(this.shop().value));
-  /** Whether a tap on "+" or "−" would change the quantity; at the limits they show as disabled. */
-  protected readonly canRaise = computed(() => {
-    const { count, maxPurchaseCount } = this.shop();
-    return raiseCount(count, maxPurchaseCount) !== count;
-  });
-  protected readonly canLower = computed(() => lowerCount(this.shop().count) !== this.shop().count);
+  protected readonly steps = computed(() => quantitySteps(this.shop().count, this.shop().maxPurchaseCount));
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly entered = signal(false);
   private adding = false;
