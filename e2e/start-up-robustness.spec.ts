@@ -118,7 +118,7 @@ async function expectWholeCategoryHome(page: Page): Promise<Locator> {
   const home = screen(page, 'page-shop');
   await expect(home.locator('ion-card.category').first()).toBeVisible();
   await expect(home.locator('ion-menu-button'), 'the menu button, with no touch').toBeVisible(SOON);
-  expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined), SOON).toBe(true);
   const menu = await openMenu(page);
   await expect(menu.locator('ion-item')).toHaveCount(MENU_ENTRIES);
   return home;

@@ -487,15 +487,26 @@ describe('AppRoot start-up', () => {
   });
 
   describe('what a failure needs', () => {
-    it("fetches the failure alert's, the toast's and the busy indicator's code while the configuration is on its way", async () => {
-      const app = await start();
-      await app.requested();
-      await vi.waitFor(() => {
-        expect(app.toaster.preloads).toBe(1);
-        expect(app.busy.preloads).toBe(1);
-      });
-      expect(app.root.state()).toBe('loading');
-    });
+    type StartedApp = Awaited<ReturnType<typeof start>>;
+    // Not before: nothing may share the network with the first screen's picture.
+    const OUTCOMES = [
+      {
+        description: 'the first screen is drawn',
+        settle: async (app: StartedApp) => app.answer(await configOf()),
+      },
+      { description: 'the load fails', settle: (app: StartedApp) => app.fail(TRANSPORT_FAILURE) },
+    ];
+    it.each(OUTCOMES)(
+      "fetches the toast's and the busy indicator's code once $description",
+      async ({ settle }) => {
+        const app = await start();
+        await app.requested();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect([app.toaster.preloads, app.busy.preloads]).toEqual([0, 0]);
+        await settle(app);
+        await vi.waitFor(() => expect([app.toaster.preloads, app.busy.preloads]).toEqual([1, 1]));
+      },
+    );
 
     it("drops index.html's requests not yet taken once a load fails, so that a retry sends afresh", async () => {
       const abort = vi.fn();

@@ -57,10 +57,7 @@ export type StartupState =
 export type FirstScreen = 'home' | 'shop';
 
 const PUSH_TOPIC = 'velarim';
-/**
- * The longest the failure paths' code (alert, toast, busy indicator) and the side menu's wait for
- * an idle moment; they load in the background, after the first screen's own files were asked for.
- */
+/** The longest the side menu's code waits for an idle moment once its first screen is shown. */
 export const BACKGROUND_LOAD_AT_LATEST_MS = 300;
 const RETRY = 'تلاش مجدد';
 const EXIT = 'خروج';
@@ -133,6 +130,10 @@ export class AppRoot implements AfterViewInit {
     // Once defined, ion-app fetches its touch, keyboard and focus helpers, each a file of its
     // own; before the first screen is drawn they would only share the network with it.
     void this.outcome.reached.then(defineIonAppWithItsHelpers);
+    // The code of what a later failure shows (alert, toast, busy indicator) comes once the first
+    // screen's picture is in, or its bounded wait is over: fetched any sooner, it only shares the
+    // network with that picture. A failed start fetches its alert at once.
+    void this.outcome.reached.then(() => this.firstPaint.picture()).then(() => this.preloadFailurePaths());
     void this.outcome.reached.then(() => loadLatinFaces()).catch(ignore);
     defineFirstScreenParts();
     // Only a screen with a menu button opens the menu, so its code waits for the first of them,
@@ -150,11 +151,7 @@ export class AppRoot implements AfterViewInit {
   /** Loads the configuration once the platform is ready. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    const loading = this.loadApp();
-    // The first screen's files were asked for by index.html already; what a failure shows comes
-    // next, so that it is in hand before the configuration request can fail.
-    void idleOrAfter(BACKGROUND_LOAD_AT_LATEST_MS).then(() => this.preloadFailurePaths());
-    await loading;
+    await this.loadApp();
   }
 
   /** One configuration load; ends in a root screen or in an alert that offers retry and exit. */
