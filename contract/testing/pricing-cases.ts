@@ -21,14 +21,66 @@ const line = (
   shippingCost,
 });
 
+// The checkout's own example: 100 × 2 at 10 % off with shipping 20, and 50 × 1 with shipping 35.
+const TWO_LINES = [line(100, 2, 10, 20), line(50, 1, 0, 35)];
+
 /** Run by the checkout's totals and by the server's charge alike. */
 export const PRICING_CASES: readonly PricingCase[] = [
   {
     description: 'the two-entry basket below the free shipping minimum',
-    lines: [line(100, 2, 10, 20), line(50, 1, 0, 35)],
+    lines: TWO_LINES,
     basketDiscount: 10,
     freeShippingMin: 300,
     charged: { goods: 230, discount: 23, shipping: 35, total: 242 },
+  },
+  {
+    description: 'the same basket above the minimum, which ships free',
+    lines: TWO_LINES,
+    basketDiscount: 10,
+    freeShippingMin: 200,
+    charged: { goods: 230, discount: 23, shipping: 0, total: 207 },
+  },
+  {
+    description: 'a sum exactly at the minimum',
+    lines: TWO_LINES,
+    basketDiscount: 0,
+    freeShippingMin: 230,
+    charged: { goods: 230, discount: 0, shipping: 0, total: 230 },
+  },
+  {
+    description: 'a sum one toman below the minimum, charged the largest shipping once',
+    lines: TWO_LINES,
+    basketDiscount: 0,
+    freeShippingMin: 231,
+    charged: { goods: 230, discount: 0, shipping: 35, total: 265 },
+  },
+  {
+    description: 'no minimum at all, which ships everything free',
+    lines: TWO_LINES,
+    basketDiscount: 0,
+    freeShippingMin: undefined,
+    charged: { goods: 230, discount: 0, shipping: 0, total: 230 },
+  },
+  {
+    description: 'lines that all ship free',
+    lines: [line(100, 1, 0, 0), line(40, 3, 0, 0)],
+    basketDiscount: 0,
+    freeShippingMin: 1_000_000,
+    charged: { goods: 220, discount: 0, shipping: 0, total: 220 },
+  },
+  {
+    description: 'shipping that quantities do not multiply',
+    lines: [line(1000, 5, 0, 300)],
+    basketDiscount: 0,
+    freeShippingMin: 100_000,
+    charged: { goods: 5000, discount: 0, shipping: 300, total: 5300 },
+  },
+  {
+    description: 'free goods, still charged shipping below the minimum',
+    lines: [line(0, 1, 0, 25_000)],
+    basketDiscount: 10,
+    freeShippingMin: 100_000,
+    charged: { goods: 0, discount: 0, shipping: 25_000, total: 25_000 },
   },
   {
     description: 'fractions in every figure',
