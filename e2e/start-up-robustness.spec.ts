@@ -213,7 +213,7 @@ test.describe('a start that failed', () => {
     expect(errors).toEqual([]);
   });
 
-  test('shows its alert when the network is lost as the configuration request leaves, and comes back', async ({
+  test('shows its alert at once when the network is lost as the configuration request leaves, and recovers once it is back', async ({
     page,
   }) => {
     const errors = watchForErrors(page);
@@ -225,13 +225,15 @@ test.describe('a start that failed', () => {
       await page.waitForLoadState('domcontentloaded');
       await page.context().setOffline(true);
       await route.abort('internetdisconnected');
-      setTimeout(() => void page.context().setOffline(false), 4_000);
     });
     await page.goto('/');
-    const alert = alertTitled(page, CONNECTION_ERROR);
-    await expect(alert.locator('button')).toHaveText([RETRY, EXIT], { timeout: 12_000 });
+    // Ionic's alert code cannot come now, so the alert comes in its plain form, still offline.
+    const alert = page.locator('.plain-alert [role="alertdialog"]').filter({ hasText: CONNECTION_ERROR });
+    await expect(alert.getByRole('button')).toHaveText([RETRY, EXIT]);
+    await page.context().setOffline(false);
     await alert.getByRole('button', { name: RETRY }).click();
     await expect(screen(page, 'page-home').getByText('ارزانکده ولاریم', { exact: true })).toBeVisible();
+    await expect(alert).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

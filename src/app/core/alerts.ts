@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { CONNECTION_ERROR_MESSAGE } from './api-client';
 import { ignore } from './ignore';
-import { keepTrying, lazyController } from './lazy-controller';
+import { lazyController } from './lazy-controller';
+import { showPlainAlert } from './plain-alert';
 import { createInOrder } from './overlay-order';
 import { Toaster } from './toaster';
 
@@ -24,11 +25,19 @@ export class Alerts {
 
   /**
    * Shows an alert that the shopper cannot do without, such as the start-up's failure with its
-   * retry: when the alert code cannot be fetched now, it is fetched again until it comes.
+   * retry: when the alert code cannot be fetched now, a plain form of it comes at once instead.
    */
   async showWhenPossible(options: AlertOptions): Promise<void> {
-    await keepTrying(() => this.controller());
-    await this.show(options);
+    if (
+      await this.controller().then(
+        () => true,
+        () => false,
+      )
+    )
+      return this.show(options);
+    // Without the network there is no Ionic alert to be had: the plain one offers the same way on,
+    // and the code is fetched afresh for whatever alert comes next.
+    showPlainAlert(options);
   }
 
   /**

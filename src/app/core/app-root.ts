@@ -301,8 +301,8 @@ export class AppRoot implements AfterViewInit {
 
   /**
    * Failure and news alerts are closed by their buttons only: tapping outside would leave no
-   * screen. With no screen behind them they are the only way on, so their code is fetched again
-   * until they can be shown.
+   * screen. With no screen behind them they are the only way on, so where their code cannot be
+   * fetched a plain form of them stands in.
    */
   private async present(header: string, subHeader: string, buttons: AlertButton[]): Promise<void> {
     await this.presentUntilShown({ header, subHeader, buttons });
