@@ -22,7 +22,7 @@ async function wcagViolations(root: Locator): Promise<string[]> {
       }
     ).axe;
     const result = await axe.run(element, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       // The basket button's name is "سبد خرید" while it shows the total; Ionic reads the name once,
       // so it cannot follow the total. Left out knowingly until the button names itself otherwise.
       rules: { 'label-content-name-mismatch': { enabled: false } },
@@ -47,7 +47,7 @@ async function buttonsWithoutPersianName(root: Locator): Promise<string[]> {
 
 for (const stop of TOUR) {
   test(
-    `${stop.name}: every button named in Persian, and WCAG AA contrast and names`,
+    `${stop.name}: every button named in Persian, and WCAG 2.2 AA contrast, names and target sizes`,
     { tag: '@phones' },
     async ({ page, store }) => {
       const root = await stop.open(page, store);
