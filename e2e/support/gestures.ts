@@ -8,6 +8,9 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   // A busy indicator's backdrop takes every touch while it fades out; a finger waits for it,
   // as Playwright's own clicks wait for their target to be uncovered.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A finger laid on a pager still moving from the last swipe stops it where it is, and the new
+  // swipe then starts from there: the two together may land on neither slide.
+  await expect.poll(() => target.evaluate(pagersAtRest)).toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error('cannot swipe an element that is not on screen');
   const y = box.y + box.height / 2;
@@ -27,6 +30,12 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   } finally {
     await cdp.detach();
   }
+}
+
+/** Whether every slide pager at or under `element` has come to rest. */
+function pagersAtRest(element: Element): boolean {
+  const pagers = [element, ...element.querySelectorAll('swiper-container')];
+  return pagers.every((pager) => (pager as { swiper?: { animating?: boolean } }).swiper?.animating !== true);
 }
 
 /** Waits until the slide pager has started; a swipe before that is lost. */
