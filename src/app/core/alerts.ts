@@ -4,7 +4,7 @@ import { CONNECTION_ERROR_MESSAGE } from './api-client';
 import { ignore } from './ignore';
 import { lazyController } from './lazy-controller';
 import { showPlainAlert } from './plain-alert';
-import { createInOrder } from './overlay-order';
+import { createInOrderWhenFetchable } from './overlay-order';
 import { Toaster } from './toaster';
 
 /**
@@ -45,10 +45,7 @@ export class Alerts {
    * now, the shopper is told "خطای ارتباط با سرور" instead, and a later alert fetches it again.
    */
   async show(options: AlertOptions): Promise<void> {
-    const alert = await createInOrder(async () => {
-      const controller = await this.controller().catch(() => undefined);
-      return controller?.create(options);
-    });
+    const alert = await createInOrderWhenFetchable(this.controller, options);
     if (alert) await alert.present();
     else this.toaster.show(CONNECTION_ERROR_MESSAGE).catch(ignore);
   }

@@ -60,20 +60,12 @@ export class AppNav {
   /** Replaces the whole stack with the screen. */
   async setRoot<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
   async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
-    const stack = this.stack();
-    return this.shown(async () => {
-      const component = await this.component(screen);
-      return () => stack.setRoot(component, params);
-    });
+    return this.onStack(screen, (stack, component) => stack.setRoot(component, params));
   }
 
   async push<N extends ScreenName>(screen: N, ...params: ScreenArgs<N>): Promise<boolean>;
   async push(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
-    const stack = this.stack();
-    return this.shown(async () => {
-      const component = await this.component(screen);
-      return () => stack.push(component, params);
-    });
+    return this.onStack(screen, (stack, component) => stack.push(component, params));
   }
 
   async pop(): Promise<void> {
@@ -146,6 +138,18 @@ export class AppNav {
     }
     await show();
     return true;
+  }
+
+  /** Fetches the screen's code, then puts it on the stack as `place` says. */
+  private onStack(
+    screen: ScreenName,
+    place: (stack: HTMLIonNavElement, component: Type<unknown>) => Promise<unknown>,
+  ): Promise<boolean> {
+    const stack = this.stack();
+    return this.shown(async () => {
+      const component = await this.component(screen);
+      return () => place(stack, component);
+    });
   }
 
   private component(screen: ScreenName): Promise<Type<unknown>> {

@@ -10,3 +10,17 @@ export function createInOrder<T>(create: () => Promise<T>): Promise<T> {
   lastCreated = created.catch(() => undefined);
   return created;
 }
+
+/**
+ * Creates the overlay in order, from a controller whose code may not be fetchable now: then there
+ * is no overlay (undefined), and the caller's next overlay fetches the code afresh.
+ */
+export function createInOrderWhenFetchable<O, T>(
+  controller: () => Promise<{ create(options: O): Promise<T> }>,
+  options: O,
+): Promise<T | undefined> {
+  return createInOrder(async () => {
+    const loaded = await controller().catch(() => undefined);
+    return loaded?.create(options);
+  });
+}

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
 import { lazyController } from './lazy-controller';
-import { createInOrder } from './overlay-order';
+import { createInOrderWhenFetchable } from './overlay-order';
 
 /**
  * The app's one kind of toast: a short message at the top of the screen for 3000 ms. Ionic's toast
@@ -44,10 +44,7 @@ export class Toaster {
    * time the network is back it would be stale, and the next toast fetches the code again.
    */
   private async present(options: ToastOptions): Promise<void> {
-    const toast = await createInOrder(async () => {
-      const controller = await this.controller().catch(() => undefined);
-      return controller?.create(options);
-    });
+    const toast = await createInOrderWhenFetchable(this.controller, options);
     await toast?.present();
   }
 }
