@@ -1,5 +1,6 @@
 import { consoleLogger } from './context.ts';
 import { DatabaseCheckError } from './db/database.ts';
+import { precompressApp } from './http/static-files.ts';
 import { createVelarimServer } from './server.ts';
 import { startSessionHousekeeping } from './session-housekeeping.ts';
 import { settingsWarnings } from './settings-warnings.ts';
@@ -12,6 +13,10 @@ try {
   const stopHousekeeping = startSessionHousekeeping(server.app);
   const port = await server.listen();
   consoleLogger.info(`velarim reference server: http://${settings.host}:${port}/`);
+  // In the background: a first visit should not wait while its code is compressed.
+  precompressApp(settings.appDir).catch((error: unknown) =>
+    consoleLogger.error('could not compress the client ahead of its requests', error),
+  );
   if (settings.testHooks) consoleLogger.info('test hooks are on under /__test/');
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

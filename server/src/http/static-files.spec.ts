@@ -1,8 +1,10 @@
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { precompressApp, preloadLinks } from './static-files.ts';
 
 let server: TestServer;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -25,7 +27,10 @@ beforeAll(async () => {
   writeFileSync(join(server.dir, 'secret.jpg'), 'secret');
   writeFileSync(join(server.dir, 'secret.txt'), 'secret');
   symlinkSync(join(server.dir, 'secret.jpg'), join(pictures, 'linked.jpg'));
-  writeFileSync(join(app, 'index.html'), '<!doctype html><title>velarim</title>');
+  writeFileSync(
+    join(app, 'index.html'),
+    '<!doctype html><title>velarim</title><link rel="modulepreload" href="main-ABCD1234.js">',
+  );
   writeFileSync(join(app, 'main-ABCD1234.js'), BUNDLE);
   writeFileSync(join(app, 'chunk-A1x1d-m_.js'), BUNDLE);
   mkdirSync(join(app, 'media'), { recursive: true });
@@ -162,6 +167,12 @@ describe('the built client', () => {
     expect(brotliDecompressSync(answer.body).toString('utf8')).toBe(BUNDLE);
   });
 
+  it("names the page's own preloads in a Link header, so that they start with its headers", async () => {
+    const answer = await server.raw('GET', '/');
+    expect(answer.headers['link']).toBe('</main-ABCD1234.js>; rel=modulepreload');
+    expect((await server.raw('GET', '/main-ABCD1234.js')).headers['link']).toBeUndefined();
+  });
+
   it('answers an unchanged file with 304', async () => {
     const first = await server.raw('GET', '/main-ABCD1234.js');
     const again = await server.raw('GET', '/main-ABCD1234.js', {
@@ -193,5 +204,64 @@ describe('a server without a built client', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('preload links of a page', () => {
+  it.each([
+    { description: 'no link', html: '<title>velarim</title>', link: undefined },
+    {
+      description: 'a module and a font',
+      html:
+        '<link rel="modulepreload" href="main-A.js">' +
+        '<link rel="preload" href="media/bold.woff2" as="font" type="font/woff2" crossorigin>',
+      link: '</main-A.js>; rel=modulepreload, </media/bold.woff2>; rel=preload; as="font"; type="font/woff2"; crossorigin',
+    },
+    {
+      description: 'links that preload nothing',
+      html: '<link rel="icon" href="data:image/png;base64,AA=="><link rel="stylesheet" href="styles.css">',
+      link: undefined,
+    },
+    {
+      description: 'an address that would break the header',
+      html: '<link rel="preload" href="a.js, </evil.js>" as="script"><link rel=modulepreload href=./b.js>',
+      link: '</b.js>; rel=modulepreload',
+    },
+    {
+      description: 'a quote in an attribute',
+      html: `<link rel='preload' href='font.woff2' as='font"; x="y'>`,
+      link: '</font.woff2>; rel=preload; as="font; x=y"',
+    },
+  ])('$description', ({ html, link }) => {
+    expect(preloadLinks(html)).toBe(link);
+  });
+});
+
+describe('compression ahead of requests', () => {
+  it('compresses the text files once, and a file changed since is compressed afresh', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velarim-precompress-'));
+    const ahead = await startTestServer({ VELARIM_APP_DIR: dir });
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>velarim</title>');
+      writeFileSync(join(dir, 'main-ABCD1234.js'), BUNDLE);
+      mkdirSync(join(dir, 'media'));
+      writeFileSync(join(dir, 'media', 'chunk-ABCD1234.js'), BUNDLE);
+      writeFileSync(join(dir, 'media', 'face-ABCD1234.woff2'), BUNDLE);
+      writeFileSync(join(dir, 'tiny.js'), 'void 0;');
+      // The page is under the size worth compressing, and the face is no text.
+      expect(await precompressApp(dir)).toBe(2);
+      const changed = BUNDLE.replace('velarim', 'changed');
+      writeFileSync(join(dir, 'main-ABCD1234.js'), `${changed}\n`);
+      utimesSync(join(dir, 'main-ABCD1234.js'), new Date(), new Date(Date.now() + 5000));
+      const answer = await ahead.raw('GET', '/main-ABCD1234.js', { 'Accept-Encoding': 'br' });
+      expect(brotliDecompressSync(answer.body).toString('utf8')).toBe(`${changed}\n`);
+    } finally {
+      await ahead.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives up quietly on a folder that is not there', async () => {
+    expect(await precompressApp(join(tmpdir(), 'velarim-no-such-folder'))).toBe(0);
   });
 });

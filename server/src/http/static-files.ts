@@ -1,6 +1,6 @@
-import { realpath, readFile, stat } from 'node:fs/promises';
+import { readdir, realpath, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { sendText } from './respond.ts';
@@ -72,6 +72,9 @@ export async function fileInside(root: string, urlPath: string): Promise<string 
 }
 
 type Encoding = 'br' | 'gzip';
+const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
+// Below this a compressed answer saves less than its headers cost.
+const MIN_COMPRESSED_BYTES = 1024;
 
 function preferredEncoding(req: IncomingMessage): Encoding | null {
   const accepted = String(req.headers['accept-encoding'] ?? '');
@@ -80,18 +83,63 @@ function preferredEncoding(req: IncomingMessage): Encoding | null {
   return null;
 }
 
-const compressedCache = new Map<string, { tag: string; body: Buffer }>();
+// Each file is compressed once per version, and at brotli's best: the code files are what a slow
+// phone's start-up waits on, and the cost is paid once, not per answer.
+const compressedCache = new Map<string, { tag: string; body: Promise<Buffer> }>();
 
-async function compressed(file: string, tag: string, encoding: Encoding, raw: Buffer): Promise<Buffer> {
+function compress(encoding: Encoding, raw: Buffer): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(raw, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      })
+    : gzipAsync(raw, { level: 9 });
+}
+
+function compressed(file: string, tag: string, encoding: Encoding, raw: Buffer): Promise<Buffer> {
   const key = `${encoding}:${file}`;
   const hit = compressedCache.get(key);
   if (hit?.tag === tag) return hit.body;
-  const body =
-    encoding === 'br'
-      ? await brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-      : await gzipAsync(raw, { level: 9 });
+  const body = compress(encoding, raw);
   compressedCache.set(key, { tag, body });
+  // A failed compression is not kept: the next request tries again.
+  body.catch(() => {
+    if (compressedCache.get(key)?.body === body) compressedCache.delete(key);
+  });
   return body;
+}
+
+/** The validator of a file's current version. */
+function tagOf(info: { size: number; mtimeMs: number }): string {
+  return `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
+function isCompressible(file: string, size: number): boolean {
+  return COMPRESSIBLE.has(extname(file).toLowerCase()) && size > MIN_COMPRESSED_BYTES;
+}
+
+/**
+ * Compresses every text file of the built client ahead of its first request, one at a time so
+ * that answers keep their share of the machine; resolves with how many it compressed. A file
+ * that is asked for sooner is compressed for that answer and not again.
+ */
+export async function precompressApp(appDir: string): Promise<number> {
+  let count = 0;
+  const root = await realpath(appDir).catch(() => null);
+  if (!root) return count;
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    const info = await stat(file);
+    if (!isCompressible(file, info.size)) continue;
+    const raw = await readFile(file);
+    for (const encoding of ENCODINGS) await compressed(file, tagOf(info), encoding, raw);
+    count++;
+  }
+  return count;
 }
 
 function addVary(res: ServerResponse, field: string): void {
@@ -112,7 +160,7 @@ export async function sendFile(
 ): Promise<void> {
   const info = await stat(file);
   const ext = extname(file).toLowerCase();
-  const tag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+  const tag = tagOf(info);
   res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', cacheControl);
   res.setHeader('ETag', tag);
@@ -125,7 +173,7 @@ export async function sendFile(
     return;
   }
   body ??= await readFile(file);
-  const encoding = COMPRESSIBLE.has(ext) && body.length > 1024 ? preferredEncoding(req) : null;
+  const encoding = isCompressible(file, body.length) ? preferredEncoding(req) : null;
   if (COMPRESSIBLE.has(ext)) addVary(res, 'Accept-Encoding');
   if (encoding) {
     body = await compressed(file, tag, encoding, body);
@@ -168,6 +216,32 @@ export async function servePicture(
   return sendFile(req, res, copy ?? file, YEAR);
 }
 
+const LINK_TAG = /<link\s[^>]*>/gi;
+const ATTRIBUTE = /([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+const HEADER_ATTRIBUTES = ['as', 'type', 'crossorigin'];
+
+/**
+ * The page's own `preload` and `modulepreload` links as one `Link` header: the browser starts
+ * those fetches as the answer's headers arrive, before it has read the page down to them.
+ */
+export function preloadLinks(html: string): string | undefined {
+  const links: string[] = [];
+  for (const [tag] of html.matchAll(LINK_TAG)) {
+    const attributes = new Map<string, string>();
+    for (const [, name = '', ...values] of tag.slice(5).matchAll(ATTRIBUTE))
+      attributes.set(name.toLowerCase(), values.find((value) => value !== undefined) ?? '');
+    const rel = attributes.get('rel')?.toLowerCase();
+    const href = attributes.get('href');
+    if ((rel !== 'preload' && rel !== 'modulepreload') || !href || /[<>,;\s]/.test(href)) continue;
+    const params = HEADER_ATTRIBUTES.filter((name) => attributes.has(name)).map((name) => {
+      const value = attributes.get(name) ?? '';
+      return value === '' ? name : `${name}="${value.replace(/["\\]/g, '')}"`;
+    });
+    links.push([`</${href.replace(/^\.?\//, '')}>`, `rel=${rel}`, ...params].join('; '));
+  }
+  return links.length > 0 ? links.join(', ') : undefined;
+}
+
 /**
  * The built client: its files, and index.html for `/` and for any path without a dot,
  * so that reloading the app on a deep path still starts it. `pagePolicy` gives index.html's
@@ -192,9 +266,14 @@ export async function serveApp(
     );
   }
   if (file === index) {
-    return sendFile(req, res, file, 'no-cache', (html) => ({
-      'Content-Security-Policy': pagePolicy(html.toString('utf8')),
-    }));
+    return sendFile(req, res, file, 'no-cache', (html) => {
+      const text = html.toString('utf8');
+      const preloads = preloadLinks(text);
+      return {
+        'Content-Security-Policy': pagePolicy(text),
+        ...(preloads ? { Link: preloads } : {}),
+      };
+    });
   }
   return sendFile(req, res, file, HASHED_NAME.test(path) ? `${YEAR}, immutable` : 'no-cache');
 }
