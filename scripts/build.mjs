@@ -27,7 +27,9 @@ function outputPath(args) {
 
 const dir = join(outputPath(extra), 'browser');
 if (!process.argv.includes(ANGULAR_CHUNKS))
-  await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
+  await bundleScreenAsOne(dir, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME, [
+    FIRST_SCREENS.withoutProfile,
+  ]);
 await editStartUpPage(dir);
 // Last of all, so that the worker's hashes are those of the files as served.
 refreshWorkerManifest(dir);

@@ -9,9 +9,9 @@ import { FIRST_SCREENS, entryScripts, firstScreenFiles, staticClosure } from './
 // The start-up goal itself: the intro's code is well inside it, so a regression fails here first.
 const LIMIT_KB = 140;
 const FILE_LIMIT = 6;
-// The category home as the build bundles it (its own file, and what it shares with screens that can
-// load before it); Angular's chunks alone made fourteen.
-const CATEGORY_HOME_FILE_LIMIT = 8;
+// The category home as the build bundles it: the start-up file, its own, and one of what it shares
+// with screens that can load before it; Angular's chunks alone made fourteen.
+const CATEGORY_HOME_FILE_LIMIT = 3;
 // Swiper's own layout class; the intro's template names only its elements.
 const SWIPER_CODE = 'swiper-wrapper';
 const dir = process.argv[2] ?? 'dist/velarim/browser';

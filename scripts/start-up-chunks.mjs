@@ -43,17 +43,38 @@ export function groupOf(dir, initial, screen, after) {
 }
 
 /**
- * Rebundles the browser build in `dir` from its entry script, as Angular's optimizer does, with
- * `screen`'s files (see groupOf) in one chunk, which the screens of `after` then share. Rewrites index.html's entry script, whose name
- * changes with the rest.
+ * The screen's files that screens loading sooner share, to be fetched as one file rather than
+ * several small ones: less the group's own, and less any file of the screens of `apart` (the
+ * other first screen), which would otherwise fetch all of them to draw itself.
  */
-export async function bundleScreenAsOne(dir, screen, after) {
+export function sharedGroupOf(dir, initial, screen, group, apart) {
+  const own = firstScreenFiles(dir, initial, screen);
+  if (!own) throw new Error(`the build's screen registry has no "${screen}" screen`);
+  const theirs = new Set(
+    apart.flatMap((name) => {
+      const files = firstScreenFiles(dir, initial, name);
+      if (!files) throw new Error(`the build's screen registry has no "${name}" screen`);
+      return files;
+    }),
+  );
+  return own.filter((file) => !group.has(file) && !theirs.has(file));
+}
+
+/**
+ * Rebundles the browser build in `dir` from its entry script, as Angular's optimizer does, with
+ * `screen`'s files (see groupOf) in one chunk, which the screens of `after` then share, and the
+ * files it shares with screens that load sooner in one more (see sharedGroupOf). Rewrites
+ * index.html's entry script, whose name changes with the rest.
+ */
+export async function bundleScreenAsOne(dir, screen, after, apart = []) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entries = entryScripts(html);
   if (entries.length !== 1) throw new Error(`index.html should run one entry script, not ${entries.length}`);
   const [entry] = entries;
-  const group = new Set(groupOf(dir, staticClosure(dir, entries), screen, after));
+  const initial = staticClosure(dir, entries);
+  const group = new Set(groupOf(dir, initial, screen, after));
+  const shared = new Set(sharedGroupOf(dir, initial, screen, group, apart));
   const used = new Set();
   const bundle = await rolldown({
     input: entry,
@@ -88,7 +109,10 @@ export async function bundleScreenAsOne(dir, screen, after) {
       codeSplitting: {
         // The group is these files only; what they import stays where it would be.
         includeDependenciesRecursively: false,
-        groups: [{ name: (id) => (group.has(id) ? `${screen}-screen` : null) }],
+        groups: [
+          { name: (id) => (group.has(id) ? `${screen}-screen` : null) },
+          { name: (id) => (shared.has(id) ? `${screen}-shared` : null) },
+        ],
       },
     }));
   } finally {

@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { angularBuild } from './angular-build.mjs';
-import { bundleScreenAsOne, groupOf } from './start-up-chunks.mjs';
+import { bundleScreenAsOne, groupOf, sharedGroupOf } from './start-up-chunks.mjs';
 import {
   FIRST_SCREENS,
   IONIC_START_FEATURES,
@@ -20,7 +21,8 @@ import {
 /**
  * A build as Angular's optimizer leaves it: the start-up code with its screen registry and a lazy
  * helper; the category home ("shop") shares one chunk with the intro ("home") and one with the
- * helper, which can load before it; "detail" is only reached through the category home.
+ * helper and one with a second helper, which can load before it; "detail" is only reached through
+ * the category home.
  */
 const BUILD = {
   'index.html':
@@ -28,16 +30,19 @@ const BUILD = {
   'main-AAAAAAAA.js':
     'var S={home:()=>import("./home-AAAAAAAA.js").then(m=>m.H),shop:()=>import("./shop-AAAAAAAA.js").then(m=>m.S),' +
     'detail:()=>import("./detail-AAAAAAAA.js").then(m=>m.D)};var helper=()=>import("./helper-AAAAAAAA.js");' +
-    'globalThis.started=(globalThis.started??[]).concat("main");export{S,helper};',
+    'var helper2=()=>import("./helper2-AAAAAAAA.js");' +
+    'globalThis.started=(globalThis.started??[]).concat("main");export{S,helper,helper2};',
   'home-AAAAAAAA.js': 'import{b}from"./chunk-BBBBBBBB.js";var H=`home`+b;export{H};',
   'shop-AAAAAAAA.js':
     'import{a}from"./chunk-AAAAAAAA.js";import{b}from"./chunk-BBBBBBBB.js";import{c}from"./chunk-CCCCCCCC.js";' +
-    'var S=`shop`+a+b+c;export{S};',
+    'import{d}from"./chunk-DDDDDDDD.js";var S=`shop`+a+b+c+d;export{S};',
   'detail-AAAAAAAA.js': 'import{a}from"./chunk-AAAAAAAA.js";var D=`detail`+a;export{D};',
   'helper-AAAAAAAA.js': 'import{c}from"./chunk-CCCCCCCC.js";export{c};',
+  'helper2-AAAAAAAA.js': 'import{d}from"./chunk-DDDDDDDD.js";export{d};',
   'chunk-AAAAAAAA.js': 'var a=`-the category home alone-`;export{a};',
   'chunk-BBBBBBBB.js': 'var b=`-shared with the intro-`;export{b};',
   'chunk-CCCCCCCC.js': 'var c=`-shared with a helper-`;export{c};',
+  'chunk-DDDDDDDD.js': 'var d=`-shared with another helper-`;export{d};',
 };
 
 let dir;
@@ -65,25 +70,53 @@ describe('the category home bundled as one file', () => {
     assert.deepEqual(groupOf(at, initial, 'shop', []), ['shop-AAAAAAAA.js']);
   });
 
-  it('writes one file for the group, keeps the shared chunks apart, and renames the entry', async () => {
+  it('puts what screens loading sooner share in one more file, less what the intro draws with', () => {
     const at = build();
-    await bundleScreenAsOne(at, 'shop', ['detail']);
+    const initial = staticClosure(at, ['main-AAAAAAAA.js']);
+    const group = new Set(groupOf(at, initial, 'shop', ['detail']));
+    assert.deepEqual(sharedGroupOf(at, initial, 'shop', group, ['home']).sort(), [
+      'chunk-CCCCCCCC.js',
+      'chunk-DDDDDDDD.js',
+    ]);
+  });
+
+  it('writes one file for the group and one for what it shares, and renames the entry', async () => {
+    const at = build();
+    await bundleScreenAsOne(at, 'shop', ['detail'], ['home']);
     const [entry] = entryScripts(readFileSync(join(at, 'index.html'), 'utf8'));
     assert.match(entry, /^main-[\w-]+\.js$/);
     assert.notEqual(entry, 'main-AAAAAAAA.js');
     const files = readdirSync(at).filter((file) => file.endsWith('.js'));
-    const screenFile = files.filter((file) => file.startsWith('shop-screen-'));
-    assert.equal(screenFile.length, 1);
-    const screenCode = readFileSync(join(at, screenFile[0]), 'utf8');
-    assert.match(screenCode, /the category home alone/);
-    assert.doesNotMatch(screenCode, /shared with the intro|shared with a helper/);
-    const shared = files.map((file) => readFileSync(join(at, file), 'utf8'));
-    assert.equal(shared.filter((code) => code.includes('shared with the intro')).length, 1);
-    assert.equal(shared.filter((code) => code.includes('shared with a helper')).length, 1);
-    // The intro's own files import nothing of the category home's.
-    const home = files.find((file) => readFileSync(join(at, file), 'utf8').includes('`home`'));
+    const code = (file) => readFileSync(join(at, file), 'utf8');
+    const [screenFile, ...moreScreenFiles] = files.filter((file) => file.startsWith('shop-screen-'));
+    assert.ok(screenFile && moreScreenFiles.length === 0);
+    assert.match(code(screenFile), /the category home alone/);
+    assert.doesNotMatch(code(screenFile), /shared with/);
+    const [sharedFile, ...moreSharedFiles] = files.filter((file) => file.startsWith('shop-shared-'));
+    assert.ok(sharedFile && moreSharedFiles.length === 0);
+    assert.match(code(sharedFile), /shared with a helper/);
+    assert.match(code(sharedFile), /shared with another helper/);
+    assert.doesNotMatch(code(sharedFile), /shared with the intro/);
+    // Each module once, wherever it went.
+    for (const text of ['shared with the intro', 'shared with a helper', 'shared with another helper'])
+      assert.equal(files.filter((file) => code(file).includes(text)).length, 1, text);
+    // The intro fetches neither of the category home's files.
+    const home = files.find((file) => code(file).includes('`home`'));
     assert.ok(home);
-    assert.ok(![...staticClosure(at, [home])].some((file) => file.startsWith('shop-screen-')));
+    assert.ok(![...staticClosure(at, [home])].some((file) => file.startsWith('shop-')));
+  });
+
+  it('runs the rebundled screens as the build did', async () => {
+    const at = build();
+    await bundleScreenAsOne(at, 'shop', ['detail'], ['home']);
+    const [entry] = entryScripts(readFileSync(join(at, 'index.html'), 'utf8'));
+    const main = await import(pathToFileURL(join(at, entry)).href);
+    assert.equal(
+      await main.S.shop(),
+      'shop-the category home alone--shared with the intro--shared with a helper--shared with another helper-',
+    );
+    assert.equal(await main.S.home(), 'home-shared with the intro-');
+    assert.equal((await main.helper2()).d, '-shared with another helper-');
   });
 });
 
@@ -98,7 +131,9 @@ describe("the category home bundled as one file, on Angular's own build of the a
     angular = join(out, 'browser');
     rebundled = join(out, 'rebundled');
     cpSync(angular, rebundled, { recursive: true });
-    await bundleScreenAsOne(rebundled, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME);
+    await bundleScreenAsOne(rebundled, FIRST_SCREENS.withProfile, SCREENS_AFTER_CATEGORY_HOME, [
+      FIRST_SCREENS.withoutProfile,
+    ]);
   });
   after(() => rmSync(out, { recursive: true, force: true }));
 
@@ -114,6 +149,7 @@ describe("the category home bundled as one file, on Angular's own build of the a
     const [category, intro] = [FIRST_SCREENS.withProfile, FIRST_SCREENS.withoutProfile];
     assert.ok(screenFiles(rebundled, category).length < screenFiles(angular, category).length);
     assert.equal(screenFiles(rebundled, intro).length, screenFiles(angular, intro).length);
+    assert.ok(!screenFiles(rebundled, intro).some((file) => file.startsWith('shop-')));
   });
 
   it('leaves no import of a file it removed', () => {
