@@ -29,7 +29,7 @@ beforeAll(async () => {
   symlinkSync(join(server.dir, 'secret.jpg'), join(pictures, 'linked.jpg'));
   writeFileSync(
     join(app, 'index.html'),
-    '<!doctype html><title>velarim</title><link rel="modulepreload" href="main-ABCD1234.js">',
+    '<!doctype html><base href="/"><title>velarim</title><link rel="modulepreload" href="main-ABCD1234.js">',
   );
   writeFileSync(join(app, 'main-ABCD1234.js'), BUNDLE);
   writeFileSync(join(app, 'chunk-A1x1d-m_.js'), BUNDLE);
@@ -215,7 +215,15 @@ describe('preload links of a page', () => {
       html:
         '<link rel="modulepreload" href="main-A.js">' +
         '<link rel="preload" href="media/bold.woff2" as="font" type="font/woff2" crossorigin>',
-      link: '</main-A.js>; rel=modulepreload, </media/bold.woff2>; rel=preload; as="font"; type="font/woff2"; crossorigin',
+      link: '<main-A.js>; rel=modulepreload, <media/bold.woff2>; rel=preload; as="font"; type="font/woff2"; crossorigin',
+    },
+    {
+      description: "addresses read against the page's base",
+      html:
+        '<base href="/shop/"><link rel="modulepreload" href="main-A.js">' +
+        '<link rel="preload" href="https://cdn.example/face.woff2" as="font" crossorigin>' +
+        '<link rel="modulepreload" href="/root.js">',
+      link: '</shop/main-A.js>; rel=modulepreload, <https://cdn.example/face.woff2>; rel=preload; as="font"; crossorigin, </root.js>; rel=modulepreload',
     },
     {
       description: 'links that preload nothing',
@@ -225,12 +233,12 @@ describe('preload links of a page', () => {
     {
       description: 'an address that would break the header',
       html: '<link rel="preload" href="a.js, </evil.js>" as="script"><link rel=modulepreload href=./b.js>',
-      link: '</b.js>; rel=modulepreload',
+      link: '<b.js>; rel=modulepreload',
     },
     {
       description: 'a quote in an attribute',
       html: `<link rel='preload' href='font.woff2' as='font"; x="y'>`,
-      link: '</font.woff2>; rel=preload; as="font; x=y"',
+      link: '<font.woff2>; rel=preload; as="font; x=y"',
     },
   ])('$description', ({ html, link }) => {
     expect(preloadLinks(html)).toBe(link);

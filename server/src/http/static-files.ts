@@ -217,6 +217,9 @@ export async function servePicture(
 }
 
 const LINK_TAG = /<link\s[^>]*>/gi;
+const BASE_HREF = /<base\s[^>]*\bhref\s*=\s*["']([^"']*)["']/i;
+// An address with a scheme, or from the host's root, means the same from any page.
+const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/)/i;
 const ATTRIBUTE = /([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
 const HEADER_ATTRIBUTES = ['as', 'type', 'crossorigin'];
 
@@ -225,6 +228,10 @@ const HEADER_ATTRIBUTES = ['as', 'type', 'crossorigin'];
  * those fetches as the answer's headers arrive, before it has read the page down to them.
  */
 export function preloadLinks(html: string): string | undefined {
+  // The header's addresses are read against the page's address, the page's own against its base.
+  const base = html.match(BASE_HREF)?.[1] ?? '';
+  const target = (href: string) =>
+    ABSOLUTE.test(href) ? href : `${ABSOLUTE.test(base) ? base : ''}${href.replace(/^\.\//, '')}`;
   const links: string[] = [];
   for (const [tag] of html.matchAll(LINK_TAG)) {
     const attributes = new Map<string, string>();
@@ -237,7 +244,7 @@ export function preloadLinks(html: string): string | undefined {
       const value = attributes.get(name) ?? '';
       return value === '' ? name : `${name}="${value.replace(/["\\]/g, '')}"`;
     });
-    links.push([`</${href.replace(/^\.?\//, '')}>`, `rel=${rel}`, ...params].join('; '));
+    links.push([`<${target(href)}>`, `rel=${rel}`, ...params].join('; '));
   }
   return links.length > 0 ? links.join(', ') : undefined;
 }
