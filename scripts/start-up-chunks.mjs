@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
-import { entryScripts, firstScreenFiles, screenChunks, staticClosure } from './start-up-files.mjs';
+import { entryScripts, requiredScreenFiles, screenChunks, staticClosure } from './start-up-files.mjs';
 
 const withoutDot = (file) => file.replace(/^\.\//, '');
 // A lazy import in the bundler's output: import("./x.js").
@@ -27,8 +27,7 @@ function lazyImports(dir) {
  * lazy but the screen itself and the screens of `after`, which only it leads to.
  */
 export function groupOf(dir, initial, screen, after) {
-  const own = firstScreenFiles(dir, initial, screen);
-  if (!own) throw new Error(`the build's screen registry has no "${screen}" screen`);
+  const own = requiredScreenFiles(dir, initial, screen);
   const chunks = screenChunks(dir, initial);
   const later = new Set(
     [screen, ...after].map((name) => {
@@ -48,15 +47,8 @@ export function groupOf(dir, initial, screen, after) {
  * other first screen), which would otherwise fetch all of them to draw itself.
  */
 export function sharedGroupOf(dir, initial, screen, group, apart) {
-  const own = firstScreenFiles(dir, initial, screen);
-  if (!own) throw new Error(`the build's screen registry has no "${screen}" screen`);
-  const theirs = new Set(
-    apart.flatMap((name) => {
-      const files = firstScreenFiles(dir, initial, name);
-      if (!files) throw new Error(`the build's screen registry has no "${name}" screen`);
-      return files;
-    }),
-  );
+  const own = requiredScreenFiles(dir, initial, screen);
+  const theirs = new Set(apart.flatMap((name) => requiredScreenFiles(dir, initial, name)));
   return own.filter((file) => !group.has(file) && !theirs.has(file));
 }
 

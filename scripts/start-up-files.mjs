@@ -60,6 +60,13 @@ export function firstScreenFiles(dir, initial, screen) {
   return [...staticClosure(dir, [chunk])].filter((file) => !initial.has(file));
 }
 
+/** The files of one first screen beyond the initial ones; throws when the registry lacks it. */
+export function requiredScreenFiles(dir, initial, screen) {
+  const files = firstScreenFiles(dir, initial, screen);
+  if (!files) throw new Error(`the build's screen registry has no "${screen}" screen`);
+  return files;
+}
+
 /**
  * The chunks that export these names, as the bundler writes an export (`export{x as name}`).
  * Throws when a name is exported by none: a renamed export would otherwise leave its preload out.

@@ -11,7 +11,7 @@ import {
   IONIC_START_FEATURES,
   chunksExporting,
   entryScripts,
-  firstScreenFiles,
+  requiredScreenFiles,
   mediaFile,
   staticClosure,
 } from './start-up-files.mjs';
@@ -54,8 +54,7 @@ async function builtBaseUrl(env) {
 
 /** A first screen's chunks, first picture and faces, to fetch before the screen is chosen. */
 function firstScreen(dir, initial, screen) {
-  const files = firstScreenFiles(dir, initial, screen);
-  if (!files) throw new Error(`the build's screen registry has no "${screen}" screen`);
+  const files = requiredScreenFiles(dir, initial, screen);
   const picture = FIRST_PICTURES[screen];
   const code = files.map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
   for (const named of [picture.href, picture.imagesrcset, picture.imagesizes].filter(Boolean)) {
