@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
   'screen-e.js': 'import{t}from"./shared-b.js";',
   'screen-f.js': 'import{u}from"./deep-g.js";',
   'deep-g.js': 'export const u=4;',
+  'screen-h.js': 'import{u}from"./deep-i.js";',
+  'deep-i.js': 'export const u=5;',
 };
 
 const fileOf = (url: string): string => new URL(url).pathname.split('/').at(-1) ?? '';
@@ -23,14 +25,18 @@ const fileOf = (url: string): string => new URL(url).pathname.split('/').at(-1) 
 describe('importWhenFetchable', () => {
   let asked: string[];
   let unreachable: Set<string>;
+  let refused: Set<string>;
 
   beforeEach(() => {
     asked = [];
     unreachable = new Set();
+    refused = new Set();
     vi.stubGlobal('fetch', async (url: string) => {
       const file = fileOf(url);
       asked.push(file);
       if (unreachable.has(file)) throw new TypeError('Failed to fetch');
+      // How the app's worker answers a file that it could not fetch.
+      if (refused.has(file)) return new Response('', { status: 504 });
       const code = FILES[file];
       return code === undefined ? new Response('', { status: 404 }) : new Response(code);
     });
@@ -50,25 +56,38 @@ describe('importWhenFetchable', () => {
     expect(asked).toEqual(['screen-e.js']);
   });
 
-  it('imports nothing while one of its files cannot be fetched, and tries them all again later', async () => {
-    unreachable.add('deep-g.js');
-    const load = vi.fn(loaderOf('screen-f.js'));
-    load.toString = loaderOf('screen-f.js').toString;
-    await expect(importWhenFetchable(load)).rejects.toThrow('Failed to fetch');
+  it.each([
+    {
+      how: 'cannot be fetched',
+      cut: (file: string) => unreachable.add(file),
+      failure: 'Failed to fetch',
+      // Each case has files of its own: those imported once are in hand for the rest of the run.
+      screen: 'screen-f.js',
+      deep: 'deep-g.js',
+    },
+    {
+      how: 'is answered with an error, as the worker answers one it could not fetch',
+      cut: (file: string) => refused.add(file),
+      failure: 'answered with HTTP 504',
+      screen: 'screen-h.js',
+      deep: 'deep-i.js',
+    },
+  ])('imports nothing while one of its files $how, and tries them all again later', async (one) => {
+    one.cut(one.deep);
+    const load = vi.fn(loaderOf(one.screen));
+    load.toString = loaderOf(one.screen).toString;
+    await expect(importWhenFetchable(load)).rejects.toThrow(one.failure);
     expect(load).not.toHaveBeenCalled();
 
     unreachable.clear();
+    refused.clear();
     asked = [];
     await expect(importWhenFetchable(load)).resolves.toBe('loaded');
-    expect(asked).toEqual(['screen-f.js', 'deep-g.js']);
+    expect(asked).toEqual([one.screen, one.deep]);
     expect(load).toHaveBeenCalledOnce();
   });
 
-  const LEFT_TO_THE_IMPORT: { description: string; load: () => Promise<string> }[] = [
-    { description: 'a file that is answered with an error', load: loaderOf('missing.js', 'its own error') },
-    { description: 'a loader whose chunk is not written in its code', load: async () => 'its own error' },
-  ];
-  it.each(LEFT_TO_THE_IMPORT)('leaves $description to the import itself', async ({ load }) => {
-    await expect(importWhenFetchable(load)).resolves.toBe('its own error');
+  it('leaves a loader whose chunk is not written in its code to the import itself', async () => {
+    await expect(importWhenFetchable(async () => 'its own error')).resolves.toBe('its own error');
   });
 });

@@ -53,10 +53,10 @@ async function fetchGraphs(chunks: string[]): Promise<Set<string>> {
 async function fetchGraph(url: string, seen: Set<string>): Promise<void> {
   if (seen.has(url) || alreadyLoading(url)) return;
   seen.add(url);
-  // Only a request that fails is a reason to wait: one that is answered with an error leaves the
-  // import to report it, as it would without this.
+  // An answer that is not the file counts as a failed request: the app's worker answers one it
+  // could not fetch with a 504, and an import of it would fail and be remembered just the same.
   const answer = await fetch(url);
-  if (!answer.ok) return;
+  if (!answer.ok) throw new Error(`${url} was answered with HTTP ${answer.status}`);
   const code = await answer.text();
   const imports = [...code.matchAll(STATIC_IMPORTS)].map((match) => new URL(match[1], url).href);
   await Promise.all(imports.map((file) => fetchGraph(file, seen)));
