@@ -186,8 +186,44 @@ test.describe('a start-up that waits on nothing unbounded', () => {
   });
 });
 
+const FIRST_SCREEN_CUTS = [
+  {
+    screen: 'the intro',
+    arrange: async () => undefined,
+    cut: (code: string) => definesComponent(code, 'page-home'),
+    came: (page: Page) =>
+      expect(screen(page, 'page-home').getByText('ارزانکده ولاریم', { exact: true })).toBeVisible(),
+  },
+  {
+    screen: 'the category home',
+    arrange: (page: Page, store: StoreServer) => storeGuest(page, store),
+    cut: (code: string) => definesComponent(code, 'page-shop'),
+    came: async (page: Page) => void (await expectWholeCategoryHome(page)),
+  },
+];
+
 test.describe('a start that failed', () => {
   test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  for (const { screen: first, arrange, cut, came } of FIRST_SCREEN_CUTS) {
+    test(`shows ${first} on the retry once its code, cut off as the page first asked for it, can be fetched`, async ({
+      page,
+      store,
+    }) => {
+      const errors = watchForErrors(page);
+      await arrange(page, store);
+      const scripts = await switchScripts(page, cut, 'cut');
+      await page.goto('/');
+      const unreachable = alertTitled(page, CONNECTION_ERROR);
+      await expect(unreachable.locator('button')).toHaveText([RETRY, EXIT]);
+      expect(scripts.caught(), 'its code was asked for and cut off').toBeGreaterThan(0);
+
+      scripts.lift();
+      await unreachable.getByRole('button', { name: RETRY }).click();
+      await came(page);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('recovers in full when started offline and retried twice, the second time online', async ({
     page,

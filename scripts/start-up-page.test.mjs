@@ -75,18 +75,14 @@ describe("the build's edits of index.html", () => {
     assert.match(html, /<style>body\{margin:0\}<\/style>/);
     assert.match(html, /href="data:image\/png;base64,/);
     const intro = runInlineScripts(html, null);
-    assert.deepEqual(intro.fetched, [`${BASE_URL}Data/Config/getAllItems`]);
-    assert.deepEqual(intro.links, [
-      'preload assets/imgs/slide1.jpg',
-      'modulepreload home-AAAA.js',
-      'modulepreload swipe-AAAA.js',
-    ]);
+    assert.deepEqual(intro.fetched, [`${BASE_URL}Data/Config/getAllItems`, 'home-AAAA.js']);
+    assert.deepEqual(intro.links, ['preload assets/imgs/slide1.jpg', 'modulepreload swipe-AAAA.js']);
     const warm = runInlineScripts(html, JSON.stringify({ token: 't', phone: '0' }));
-    assert.equal(warm.fetched.length, 2);
+    assert.deepEqual(warm.fetched.slice(2), ['shop-AAAA.js']);
+    assert.equal(warm.fetched.length, 3);
     assert.deepEqual(warm.links, [
       'preload assets/imgs/placeholder.jpg',
       'preload media/Vazirmatn-Regular-subset-AAAA.woff2',
-      'modulepreload shop-AAAA.js',
       'modulepreload swipe-AAAA.js',
     ]);
   });

@@ -16,33 +16,39 @@ const DATA: FirstScreenPreloadsData = {
   ionic: ['swipe-A.js'],
 };
 
-/** The links the script adds, as `rel href name=value…` lines. */
+/** The links the script adds, as `rel href name=value…` lines, then its requests, as `fetch url`. */
 function linksFor(profileText: string | null): string[] {
   const document = window.document.implementation.createHTMLDocument('');
+  const fetched: string[] = [];
   preloadFirstScreen(
     {
       document,
       navigator: { userAgent: '' },
       localStorage: { getItem: (key) => (key === STORAGE_PREFIX + PROFILE_KEY ? profileText : null) },
+      fetch: (url) => {
+        fetched.push(`fetch ${url}`);
+        return Promise.reject(new TypeError('offline'));
+      },
     },
     DATA,
   );
-  return [...document.head.querySelectorAll('link')].map((link) =>
+  const links = [...document.head.querySelectorAll('link')].map((link) =>
     [...link.attributes].map(({ name, value }) => (name === 'rel' ? value : `${name}=${value}`)).join(' '),
   );
+  return [...links, ...fetched];
 }
 
 const INTRO = [
   'preload href=slide.jpg as=image fetchpriority=high imagesrcset=slide-400.webp 400w type=image/webp',
-  'modulepreload href=intro-A.js',
   'modulepreload href=swipe-A.js',
+  'fetch intro-A.js',
 ];
 const CATEGORY_HOME = [
   'preload href=placeholder.jpg as=image fetchpriority=high',
   'preload href=media/Regular-A.woff2 as=font fetchpriority=high type=font/woff2 crossorigin=',
-  'modulepreload href=home-A.js',
-  'modulepreload href=home-B.js',
   'modulepreload href=swipe-A.js',
+  'fetch home-A.js',
+  'fetch home-B.js',
 ];
 
 describe('preloadFirstScreen', () => {

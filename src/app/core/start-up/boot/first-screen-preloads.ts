@@ -26,9 +26,14 @@ export interface PreloadLink {
 
 export interface FirstScreenPreloadsPage extends BootPage {
   readonly document: Pick<Document, 'createElement' | 'head'>;
+  readonly fetch: (url: string) => Promise<Pick<Response, 'arrayBuffer'>>;
 }
 
-/** The links for a start with or without a stored profile: pictures, then faces, then code. */
+/**
+ * The links for a start with or without a stored profile: pictures, faces, then the navigation
+ * stack's own helper. Ionic imports that helper itself, past the app's guarded imports, so it
+ * comes as a module, which the page then holds whatever its HTTP cache does.
+ */
 export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boolean): PreloadLink[] {
   const screen = withProfile ? data.withProfile : data.withoutProfile;
   const high = { fetchpriority: 'high' };
@@ -43,12 +48,13 @@ export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boo
       href,
       attributes: { as: 'font', ...high, type: 'font/woff2', crossorigin: '' },
     })),
-    ...[...screen.modules, ...data.ionic].map((href): PreloadLink => ({
-      rel: 'modulepreload',
-      href,
-      attributes: {},
-    })),
+    ...data.ionic.map((href): PreloadLink => ({ rel: 'modulepreload', href, attributes: {} })),
   ];
+}
+
+/** The first screen's own code files, for a start with or without a stored profile. */
+export function firstScreenCode(data: FirstScreenPreloadsData, withProfile: boolean): readonly string[] {
+  return (withProfile ? data.withProfile : data.withoutProfile).modules;
 }
 
 /**
@@ -57,11 +63,22 @@ export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boo
  * the first paint.
  */
 export function preloadFirstScreen(page: FirstScreenPreloadsPage, data: FirstScreenPreloadsData): void {
-  for (const { rel, href, attributes } of firstScreenLinks(data, bootProfile(page) !== null)) {
+  const withProfile = bootProfile(page) !== null;
+  for (const { rel, href, attributes } of firstScreenLinks(data, withProfile)) {
     const link = page.document.createElement('link');
     link.rel = rel;
     link.href = href;
     for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
     page.document.head.appendChild(link);
   }
+  // Plain requests into the HTTP cache, where the screen's import then finds the files; read to
+  // the end, so that the cache holds them whole. Not preload links: the page keeps a module or
+  // script preload that failed as a file that can never load, so a start whose first screen's
+  // code did not come could never show that screen, even once online. A plain request that
+  // fails leaves nothing behind, and the app's guarded import asks again when it wants the screen.
+  for (const href of firstScreenCode(data, withProfile))
+    page
+      .fetch(href)
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
 }
