@@ -17,13 +17,13 @@ const DATA: FirstScreenPreloadsData = {
 };
 
 /** The links the script adds, as `rel href name=value…` lines, then its requests, as `fetch url`. */
-function linksFor(profileText: string | null): string[] {
+function linksFor(profileText: string | null, worker: unknown = null): string[] {
   const document = window.document.implementation.createHTMLDocument('');
   const fetched: string[] = [];
   preloadFirstScreen(
     {
       document,
-      navigator: { userAgent: '' },
+      navigator: { userAgent: '', serviceWorker: { controller: worker } },
       localStorage: { getItem: (key) => (key === STORAGE_PREFIX + PROFILE_KEY ? profileText : null) },
       fetch: (url) => {
         fetched.push(`fetch ${url}`);
@@ -63,5 +63,15 @@ describe('preloadFirstScreen', () => {
     { description: 'a profile inside a list', stored: JSON.stringify([{ token: 't' }]), links: INTRO },
   ])("fetches the first screen's files the app will show for $description", ({ stored, links }) => {
     expect(linksFor(stored)).toEqual(links);
+  });
+
+  it("takes the first screen's code as modules from the app's worker, which holds it", () => {
+    expect(linksFor(JSON.stringify({ token: 't', phone: '0' }), {})).toEqual([
+      'preload href=placeholder.jpg as=image fetchpriority=high',
+      'preload href=media/Regular-A.woff2 as=font fetchpriority=high type=font/woff2 crossorigin=',
+      'modulepreload href=home-A.js',
+      'modulepreload href=home-B.js',
+      'modulepreload href=swipe-A.js',
+    ]);
   });
 });

@@ -27,15 +27,26 @@ export interface PreloadLink {
 export interface FirstScreenPreloadsPage extends BootPage {
   readonly document: Pick<Document, 'createElement' | 'head'>;
   readonly fetch: (url: string) => Promise<Pick<Response, 'arrayBuffer'>>;
+  readonly navigator: BootPage['navigator'] & {
+    readonly serviceWorker?: { readonly controller: unknown };
+  };
+}
+
+/** How a start fetches its first screen: with or without a stored profile, through the app's worker or not. */
+export interface FirstScreenStart {
+  readonly withProfile: boolean;
+  readonly fromWorker: boolean;
 }
 
 /**
- * The links for a start with or without a stored profile: pictures, faces, then the navigation
- * stack's own helper. Ionic imports that helper itself, past the app's guarded imports, so it
- * comes as a module, which the page then holds whatever its HTTP cache does.
+ * The links for a start: pictures, faces, then code as modules. Through the app's worker the
+ * screen's chunks come from its cache, and as modules they are parsed while the configuration's
+ * round trip lasts; without it, see `firstScreenCode`. The navigation stack's own helper is a
+ * module either way: Ionic imports it itself, past the app's guarded imports, and the page then
+ * holds it whatever its HTTP cache does.
  */
-export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boolean): PreloadLink[] {
-  const screen = withProfile ? data.withProfile : data.withoutProfile;
+export function firstScreenLinks(data: FirstScreenPreloadsData, start: FirstScreenStart): PreloadLink[] {
+  const screen = start.withProfile ? data.withProfile : data.withoutProfile;
   const high = { fetchpriority: 'high' };
   return [
     ...screen.pictures.map(({ href, ...rest }): PreloadLink => ({
@@ -48,13 +59,18 @@ export function firstScreenLinks(data: FirstScreenPreloadsData, withProfile: boo
       href,
       attributes: { as: 'font', ...high, type: 'font/woff2', crossorigin: '' },
     })),
-    ...data.ionic.map((href): PreloadLink => ({ rel: 'modulepreload', href, attributes: {} })),
+    ...[...(start.fromWorker ? screen.modules : []), ...data.ionic].map((href): PreloadLink => ({
+      rel: 'modulepreload',
+      href,
+      attributes: {},
+    })),
   ];
 }
 
-/** The first screen's own code files, for a start with or without a stored profile. */
-export function firstScreenCode(data: FirstScreenPreloadsData, withProfile: boolean): readonly string[] {
-  return (withProfile ? data.withProfile : data.withoutProfile).modules;
+/** The first screen's own code files to fetch by plain requests: those of a start past the worker. */
+export function firstScreenCode(data: FirstScreenPreloadsData, start: FirstScreenStart): readonly string[] {
+  if (start.fromWorker) return [];
+  return (start.withProfile ? data.withProfile : data.withoutProfile).modules;
 }
 
 /**
@@ -63,8 +79,11 @@ export function firstScreenCode(data: FirstScreenPreloadsData, withProfile: bool
  * the first paint.
  */
 export function preloadFirstScreen(page: FirstScreenPreloadsPage, data: FirstScreenPreloadsData): void {
-  const withProfile = bootProfile(page) !== null;
-  for (const { rel, href, attributes } of firstScreenLinks(data, withProfile)) {
+  const start = {
+    withProfile: bootProfile(page) !== null,
+    fromWorker: Boolean(page.navigator.serviceWorker?.controller),
+  };
+  for (const { rel, href, attributes } of firstScreenLinks(data, start)) {
     const link = page.document.createElement('link');
     link.rel = rel;
     link.href = href;
@@ -76,7 +95,7 @@ export function preloadFirstScreen(page: FirstScreenPreloadsPage, data: FirstScr
   // script preload that failed as a file that can never load, so a start whose first screen's
   // code did not come could never show that screen, even once online. A plain request that
   // fails leaves nothing behind, and the app's guarded import asks again when it wants the screen.
-  for (const href of firstScreenCode(data, withProfile))
+  for (const href of firstScreenCode(data, start))
     page
       .fetch(href)
       .then((answer) => answer.arrayBuffer())
