@@ -218,9 +218,14 @@ test(
     const form = detail.locator('page-purchase-form');
     await expect(form).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // Measured from the card's top, so that the screen's own entrance does not count.
-    const offset = async () =>
-      (await form.boundingBox())!.y - (await detail.locator('ion-card.product').boundingBox())!.y;
+    // Measured from the card's top, and both in the same frame, so that the screen's own
+    // entrance does not count: two separate reads can fall on either side of a frame of it.
+    const offset = () =>
+      detail.evaluate((shown) => {
+        const top = (selector: string) => shown.querySelector(selector)!.getBoundingClientRect().top;
+        return top('page-purchase-form') - top('ion-card.product');
+      });
+    await settled(page);
     const before = await offset();
 
     release();
