@@ -38,6 +38,11 @@ export interface FirstScreenStart {
   readonly fromWorker: boolean;
 }
 
+/** The files of the screen this start shows first. */
+function screenOf(data: FirstScreenPreloadsData, start: FirstScreenStart): FirstScreenFiles {
+  return start.withProfile ? data.withProfile : data.withoutProfile;
+}
+
 /**
  * The links for a start: pictures, faces, then code as modules. Through the app's worker the
  * screen's chunks come from its cache, and as modules they are parsed while the configuration's
@@ -46,7 +51,7 @@ export interface FirstScreenStart {
  * holds it whatever its HTTP cache does.
  */
 export function firstScreenLinks(data: FirstScreenPreloadsData, start: FirstScreenStart): PreloadLink[] {
-  const screen = start.withProfile ? data.withProfile : data.withoutProfile;
+  const screen = screenOf(data, start);
   const high = { fetchpriority: 'high' };
   return [
     ...screen.pictures.map(({ href, ...rest }): PreloadLink => ({
@@ -69,8 +74,7 @@ export function firstScreenLinks(data: FirstScreenPreloadsData, start: FirstScre
 
 /** The first screen's own code files to fetch by plain requests: those of a start past the worker. */
 export function firstScreenCode(data: FirstScreenPreloadsData, start: FirstScreenStart): readonly string[] {
-  if (start.fromWorker) return [];
-  return (start.withProfile ? data.withProfile : data.withoutProfile).modules;
+  return start.fromWorker ? [] : screenOf(data, start).modules;
 }
 
 /**
